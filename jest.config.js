@@ -1,0 +1,32 @@
+// Two projects: pure modules and the local service run in plain node (fast); components and
+// screens run under the Expo preset with the real reanimated.
+const expoPreset = require('jest-expo/android/jest-preset');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/service/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
+      resolver: '<rootDir>/test/resolver.js',
+      setupFiles: [...(expoPreset.setupFiles || []), '<rootDir>/test/setup.js'],
+      moduleNameMapper: {
+        ...expoPreset.moduleNameMapper,
+        '\\.css$': '<rootDir>/test/empty.js',
+      },
+      transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern, index) =>
+        index === 0
+          ? pattern.replace('standard-navigation', 'standard-navigation|nativewind|react-native-css-interop')
+          : pattern,
+      ),
+    },
+  ],
+};
