@@ -82,7 +82,11 @@ function ImageAttachmentView({ uri, uris, label, compact = false, full = false }
 
   return (
     <>
-      <View style={[styles.grid, gridStyle]} onLayout={shown.length > 1 ? onGridLayout : undefined}>
+      <View
+        testID="photo-grid"
+        style={[styles.grid, gridStyle]}
+        onLayout={shown.length > 1 ? onGridLayout : undefined}
+      >
         {shown.map((photo, index) => (
           <Pressable
             key={photo}
@@ -92,6 +96,7 @@ function ImageAttachmentView({ uri, uris, label, compact = false, full = false }
             style={({ pressed }) => [styles.tile, tileStyles[index], pressed && styles.pressed]}
           >
             <Image
+              testID="photo-tile-picture"
               source={{ uri: photo }}
               recyclingKey={photo}
               cachePolicy="memory-disk"
