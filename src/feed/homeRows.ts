@@ -1,0 +1,60 @@
+import type { Language } from '../core/texts';
+import { relativeTime } from '../core/time';
+import type { Profile, Update } from '../core/types';
+
+export type HomeMode = 'right-now' | 'following';
+
+export type HomeRow = { profile: Profile; update: Update };
+
+function timeOf(update: Update): number {
+  const ms = Date.parse(update.createdAt);
+  // An unreadable time never wins over a readable one and sorts last.
+  return Number.isNaN(ms) ? -Infinity : ms;
+}
+
+/**
+ * One row per person with their latest Qel, newest first. The latest Qel of every author is found in
+ * one pass over `updates` (hidden posts and Notes skipped); on equal times the one listed first stays.
+ */
+export function buildHomeRows(
+  profiles: readonly Profile[],
+  updates: readonly Update[],
+  following: readonly string[],
+  mode: HomeMode,
+): HomeRow[] {
+  const latest = new Map<string, { update: Update; time: number }>();
+  for (const update of updates) {
+    if (update.hidden === true || update.kind === 'note') continue;
+    const time = timeOf(update);
+    const held = latest.get(update.username);
+    if (held === undefined || time > held.time) latest.set(update.username, { update, time });
+  }
+
+  const followed = mode === 'following' ? new Set(following) : undefined;
+  const rows: { row: HomeRow; time: number }[] = [];
+  for (const profile of profiles) {
+    if (followed && !followed.has(profile.username)) continue;
+    const found = latest.get(profile.username);
+    if (found) rows.push({ row: { profile, update: found.update }, time: found.time });
+  }
+  // Array sort is stable, so equal times keep the people's order.
+  rows.sort((a, b) => (a.time === b.time ? 0 : a.time > b.time ? -1 : 1));
+  return rows.map((entry) => entry.row);
+}
+
+/** The people a search text finds, in store order; a blank text lists everyone. */
+export function searchPeople(profiles: readonly Profile[], text: string): readonly Profile[] {
+  const query = text.trim().toLocaleLowerCase();
+  if (query === '') return profiles;
+  return profiles.filter((profile) =>
+    [profile.displayName, profile.username, profile.latestQel].some(
+      (field) => typeof field === 'string' && field.toLocaleLowerCase().includes(query),
+    ),
+  );
+}
+
+/** The age of a Qel without its "ago": "5 phút", "3 days", "vừa xong", or a date. */
+export function homeAge(createdAt: string, language: Language, clock: number): string {
+  const label = relativeTime(createdAt, language, clock);
+  return label.replace(language === 'en' ? ' ago' : ' trước', '');
+}
