@@ -2,6 +2,9 @@
 // screens run under the Expo preset with the real reanimated.
 const expoPreset = require('jest-expo/android/jest-preset');
 
+// Date labels depend on the local zone: every test runs in the app's home zone, whatever the machine's.
+process.env.TZ = 'Asia/Ho_Chi_Minh';
+
 module.exports = {
   projects: [
     {

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the zone pin and fresh module copies need require */
+/* eslint-disable @typescript-eslint/no-require-imports -- fresh module copies need require */
 import {
   calendarDayKey,
   displayDatePart,
@@ -8,25 +8,13 @@ import {
   timelineTime,
 } from './time';
 
-// Jest gives each test file a copy of process.env, and only the real one moves the clock's zone.
-// The module reads the zone at each call, so pinning it after the import is in time.
-const realEnv: NodeJS.ProcessEnv = require('module')._load('process').env;
-const zoneBefore = realEnv.TZ;
-realEnv.TZ = 'Asia/Ho_Chi_Minh';
-process.env.TZ = realEnv.TZ;
-
-afterAll(() => {
-  if (zoneBefore === undefined) delete realEnv.TZ;
-  else realEnv.TZ = zoneBefore;
-});
-
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
 const local = (...parts: [number, number, number, number?, number?, number?]) => new Date(...parts);
 const iso = (ms: number) => new Date(ms).toISOString();
 
-it('runs in the pinned zone', () => {
+it('runs in the zone pinned by the jest config', () => {
   expect(new Date('2024-03-05T14:15:00Z').getTimezoneOffset()).toBe(-420);
 });
 
