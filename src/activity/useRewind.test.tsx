@@ -9,9 +9,10 @@ const dayOf = (date: string, ids: string[]): RewindDay =>
 
 const t = (key: 'rewindEmpty') => (key === 'rewindEmpty' ? 'Chưa đủ khoảnh khắc' : undefined);
 
-function setup(loadRewind: (date?: string) => Promise<RewindDay>) {
-  const view = renderHook(({ load }) => useRewind(load, t), { initialProps: { load: loadRewind } });
-  return view;
+type Load = (date?: string) => Promise<RewindDay>;
+
+function setup(loadRewind: Load) {
+  return renderHook(({ load }: { load: Load }) => useRewind(load, t), { initialProps: { load: loadRewind } });
 }
 
 async function settle() {
