@@ -1,0 +1,56 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export type AppErrorBoundaryProps = {
+  error: Error;
+  retry: () => Promise<void>;
+};
+
+/** Shown by the router in place of a screen that failed while drawing. Vietnamese only, on purpose. */
+export function AppErrorBoundary({ error, retry }: AppErrorBoundaryProps) {
+  useEffect(() => {
+    console.error('[QEL screen error]', error);
+  }, [error]);
+
+  const onRetry = () => {
+    retry().catch(() => {
+      // A failed retry leaves this screen up; the person can try again.
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title}>QEL chưa mở được màn hình này</Text>
+      <Text style={styles.body}>Bạn có thể thử mở lại.</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>Thử lại</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+    gap: 12,
+  },
+  title: { fontSize: 24, fontWeight: '800', color: '#101A14', textAlign: 'center' },
+  body: { fontSize: 15, color: '#65726A', textAlign: 'center' },
+  button: {
+    marginTop: 8,
+    backgroundColor: '#2F7D32',
+    borderRadius: 999,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+  },
+  pressed: { opacity: 0.76 },
+  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,5 @@
+import { ScreenContainer } from '../../kit/ScreenContainer';
+
+export default function ThemeLabScreen() {
+  return <ScreenContainer />;
+}
