@@ -1,0 +1,21 @@
+import type { UploadFile } from '../core/types';
+
+const UNREADABLE_FILE = 'Không đọc được tệp đã chọn. Hãy chọn lại tệp.';
+
+/**
+ * Adds one file part to a multipart body in the browser. A browser's FormData cannot take a file by its
+ * URI, so the picked file (a blob: or data: URI) is read into a Blob first and sent under its file name.
+ */
+export async function appendUploadFile(form: FormData, field: string, file: UploadFile): Promise<void> {
+  let blob: Blob;
+  try {
+    const response = await fetch(file.uri);
+    if (!response.ok) throw new Error(String(response.status));
+    blob = await response.blob();
+  } catch {
+    // A blob: URI does not outlive the page that made it; say so rather than show a fetch failure.
+    throw new Error(UNREADABLE_FILE);
+  }
+  const typed = blob.type || !file.type ? blob : new Blob([blob], { type: file.type });
+  form.append(field, typed, file.name);
+}
