@@ -1,0 +1,2 @@
+/** The scaffold's runtime start-up; the phone needs none. */
+export function initVekroRuntime(): void {}
