@@ -1,7 +1,7 @@
 import { createNotificationTaps, tapTargetFor, type TapTarget } from './notificationTaps';
 
 function tap(identifier: string, data: unknown) {
-  return { notification: { request: { identifier, content: { data } } } };
+  return { identifier, data };
 }
 
 describe('tapTargetFor', () => {
@@ -80,10 +80,10 @@ describe('tapped notifications', () => {
     expect(open).toHaveBeenCalledTimes(2);
   });
 
-  it('ignores responses of the wrong shape without marking anything handled', () => {
+  it('ignores taps of the wrong shape without marking anything handled', () => {
     const taps = createNotificationTaps();
     const open = jest.fn();
-    for (const junk of [null, 'x', {}, { notification: { request: { identifier: 5, content: {} } } }]) {
+    for (const junk of [null, 'x', {}, { identifier: 5, data: { screen: 'notifications' } }]) {
       taps.handle(junk, true, open);
     }
     expect(open).not.toHaveBeenCalled();

@@ -5,10 +5,8 @@ export type TapTarget =
   | { pathname: '/(tabs)/messages'; params: { conversationId?: string; messageId?: string } }
   | { pathname: '/(tabs)/notifications' };
 
-/** The parts of a tapped notification's response that matter here, as the platform reports them. */
-export type TappedResponse = {
-  notification: { request: { identifier: string; content: { data?: unknown } } };
-};
+/** A tapped notification as the push layer reports it: its request's identifier and its data. */
+export type TappedNotification = { identifier: string; data?: unknown };
 
 const CONVERSATION_ID_FIELDS = ['conversationId', 'conversation_id'] as const;
 const MESSAGE_ID_FIELDS = ['messageId', 'message_id', 'targetMessageId'] as const;
@@ -44,20 +42,18 @@ export function tapTargetFor(data: unknown): TapTarget | null {
   return { pathname: '/(tabs)/messages', params };
 }
 
-function asTappedResponse(value: unknown): TappedResponse | null {
-  if (!isRecord(value) || !isRecord(value.notification)) return null;
-  const request = value.notification.request;
-  if (!isRecord(request) || typeof request.identifier !== 'string' || !isRecord(request.content)) return null;
-  return value as TappedResponse;
+function asTappedNotification(value: unknown): TappedNotification | null {
+  if (!isRecord(value) || typeof value.identifier !== 'string') return null;
+  return { identifier: value.identifier, data: value.data };
 }
 
 export type NotificationTaps = {
   /**
-   * Acts on a tapped response: held (replacing any held one) while the navigator is not ready, else
-   * opened once per notification identifier.
+   * Acts on a tapped notification: held (replacing any held one) while the navigator is not ready,
+   * else opened once per notification identifier.
    */
-  handle(response: unknown, navigatorReady: boolean, open: (target: TapTarget) => void): void;
-  /** The response held until the navigator became ready, taken out; null when none is held. */
+  handle(tap: unknown, navigatorReady: boolean, open: (target: TapTarget) => void): void;
+  /** The tap held until the navigator became ready, taken out; null when none is held. */
   takeHeld(): unknown;
 };
 
@@ -71,18 +67,17 @@ export function createNotificationTaps(): NotificationTaps {
         held = value;
         return;
       }
-      const response = asTappedResponse(value);
-      if (!response) return;
-      const { identifier, content } = response.notification.request;
-      if (handled.has(identifier)) return;
-      handled.add(identifier);
-      const target = tapTargetFor(content.data);
+      const tap = asTappedNotification(value);
+      if (!tap) return;
+      if (handled.has(tap.identifier)) return;
+      handled.add(tap.identifier);
+      const target = tapTargetFor(tap.data);
       if (target) open(target);
     },
     takeHeld() {
-      const response = held;
+      const tap = held;
       held = null;
-      return response;
+      return tap;
     },
   };
 }
