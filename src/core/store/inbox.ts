@@ -1,0 +1,183 @@
+// The inbox (list, cache, loads) and the conversation operations of the messages screen, and the
+// address of the messaging socket.
+import type { Conversation, ConversationPage, Message, MessageActionKind, PendingAttachment } from '../types';
+import { conversationSnapshot, reuseEqualValue } from './merge';
+import { isDict, parseJson, readInbox } from './parse';
+import { QueueStore } from './queue';
+import { failureText, STORAGE_KEYS, TEXTS, userError } from './state';
+
+/** The socket address of one conversation: the service's base URL with "ws" in place of "http". */
+export function messagingSocketUrl(apiBase: string, conversationId: string, token: string): string {
+  const base = apiBase.replace(/^http/, 'ws').replace(/\/$/, '');
+  return `${base}/ws/messages/${encodeURIComponent(conversationId)}/?token=${encodeURIComponent(token)}`;
+}
+
+function checkedConversation(value: unknown): Conversation {
+  const [conversation] = readInbox({ items: [value] }, true)?.items ?? [];
+  if (!conversation) throw userError(TEXTS.invalidAnswer);
+  return conversation;
+}
+
+function checkedMessage(answer: unknown): Message {
+  const message = isDict(answer) ? answer.message : undefined;
+  if (!isDict(message) || typeof message.id !== 'string') throw userError(TEXTS.invalidAnswer);
+  return message as Message;
+}
+
+export abstract class InboxStore extends QueueStore {
+  private inboxLoading = false;
+  // The projection of the held list, worked out once per list.
+  private heldProjection: { list: Conversation[]; text: string } | null = null;
+
+  private projectionOf(list: Conversation[]): string {
+    if (this.heldProjection?.list !== list) {
+      this.heldProjection = { list, text: conversationSnapshot(list) };
+    }
+    return this.heldProjection.text;
+  }
+
+  /** Takes the cached inbox at the boot; a broken entry is removed. */
+  protected restoreInbox(text: string | null): void {
+    if (text === null) return;
+    const cached = readInbox(parseJson(text), false);
+    if (!cached) {
+      this.deps.storage.removeItem(STORAGE_KEYS.conversations).catch(() => undefined);
+      return;
+    }
+    this.set({
+      conversations: cached.items,
+      messageUnreadCount: cached.unreadCount,
+      conversationsReady: true,
+    });
+  }
+
+  /** Reloads the inbox, one load at a time; an unchanged list is neither republished nor cached again. */
+  async loadConversations(): Promise<void> {
+    const token = this.state.token;
+    if (!token || this.inboxLoading) return;
+    this.inboxLoading = true;
+    try {
+      const answer = readInbox(await this.deps.client.messages(token), true);
+      if (!answer) throw userError(TEXTS.invalidAnswer);
+      // An answer for a session that has ended belongs to nobody.
+      if (this.state.token !== token) return;
+      if (this.projectionOf(this.state.conversations) !== conversationSnapshot(answer.items)) {
+        this.set({ conversations: answer.items });
+        this.deps.storage.setItem(STORAGE_KEYS.conversations, JSON.stringify(answer)).catch(() => undefined);
+      }
+      this.set({ messageUnreadCount: answer.unreadCount });
+    } catch (error) {
+      if (this.state.token === token) this.set({ error: failureText(error, TEXTS.inboxFailed) });
+    } finally {
+      this.inboxLoading = false;
+      if (this.state.token === token) this.set({ conversationsReady: true });
+    }
+  }
+
+  /** One page of a conversation; the newest page also clears the conversation's unread count. */
+  async loadConversation(conversationId: string, before = ''): Promise<ConversationPage> {
+    const token = this.requireToken(TEXTS.pleaseSignIn);
+    const page = await this.deps.client.messageDetail(token, conversationId, before);
+    if (!isDict(page) || !Array.isArray(page.messages)) throw userError(TEXTS.invalidAnswer);
+    if (before) return page;
+    const held = this.state.conversations;
+    const index = held.findIndex((conversation) => conversation.id === conversationId);
+    const noted = index >= 0 ? held[index].unreadCount || 0 : 0;
+    if (index >= 0 && isDict(page.conversation)) {
+      const opened = { ...page.conversation, unreadCount: 0 };
+      const kept = reuseEqualValue(held[index], opened);
+      if (kept !== held[index]) this.set({ conversations: held.map((c, at) => (at === index ? kept : c)) });
+    }
+    if (noted > 0) this.set({ messageUnreadCount: Math.max(0, this.state.messageUnreadCount - noted) });
+    return page;
+  }
+
+  async sendMessage(
+    conversationId: string,
+    body: string,
+    replyToUpdateId?: string,
+    replyToMessageId?: string,
+    attachment?: PendingAttachment,
+  ): Promise<Message> {
+    const token = this.requireToken(TEXTS.pleaseSignIn);
+    const message = checkedMessage(
+      await this.deps.client.sendMessage(
+        token,
+        conversationId,
+        body,
+        replyToUpdateId,
+        replyToMessageId,
+        attachment,
+      ),
+    );
+    const held = this.state.conversations;
+    if (held.some((conversation) => conversation.id === conversationId)) {
+      const next = held.map((conversation) =>
+        conversation.id === conversationId
+          ? { ...conversation, updatedAt: message.createdAt, lastMessage: message }
+          : conversation,
+      );
+      next.sort((a, b) => String(b.updatedAt ?? '').localeCompare(String(a.updatedAt ?? '')));
+      this.set({ conversations: next });
+    }
+    return message;
+  }
+
+  /** Drops the conversation at once and puts it back when the service refuses. */
+  async deleteConversation(conversationId: string): Promise<void> {
+    const token = this.state.token;
+    if (!token) return;
+    const held = this.state.conversations;
+    const index = held.findIndex((conversation) => conversation.id === conversationId);
+    const removed = index >= 0 ? held[index] : undefined;
+    const noted = removed?.unreadCount || 0;
+    if (removed) {
+      this.set({
+        conversations: held.filter((conversation) => conversation.id !== conversationId),
+        messageUnreadCount: Math.max(0, this.state.messageUnreadCount - noted),
+      });
+    }
+    try {
+      await this.deps.client.deleteConversation(token, conversationId);
+    } catch (error) {
+      if (removed) {
+        const list = this.state.conversations;
+        const patch: { messageUnreadCount: number; conversations?: Conversation[] } = {
+          messageUnreadCount: this.state.messageUnreadCount + noted,
+        };
+        if (!list.some((conversation) => conversation.id === conversationId)) {
+          const back = list.slice();
+          back.splice(Math.min(index, back.length), 0, removed);
+          patch.conversations = back;
+        }
+        this.set(patch);
+      }
+      throw error;
+    }
+  }
+
+  async startConversation(username: string): Promise<Conversation> {
+    const token = this.requireToken(TEXTS.pleaseSignIn);
+    const answer = await this.deps.client.messageConversation(token, username);
+    const conversation = checkedConversation(isDict(answer) ? answer.conversation : undefined);
+    this.set({
+      conversations: [
+        conversation,
+        ...this.state.conversations.filter((held) => held.id !== conversation.id),
+      ],
+    });
+    return conversation;
+  }
+
+  async actOnMessage(conversationId: string, messageId: string, action: MessageActionKind): Promise<Message> {
+    const token = this.requireToken(TEXTS.pleaseSignIn);
+    return checkedMessage(await this.deps.client.messageAction(token, conversationId, messageId, action));
+  }
+
+  /** A new socket for one conversation, owned by the caller; none when signed out. */
+  openMessagingSocket(conversationId: string): WebSocket | null {
+    const token = this.state.token;
+    if (!token) return null;
+    return this.deps.openSocket(messagingSocketUrl(this.deps.client.QEL_API_BASE, conversationId, token));
+  }
+}

@@ -1,0 +1,158 @@
+// Shape checks for what the store reads from storage and from the service, before any of it steers
+// the app. A record without its key is dropped; a whole entry of the wrong shape is refused.
+import type {
+  BootstrapSnapshot,
+  Conversation,
+  IceServer,
+  InboxAnswer,
+  PendingUpdate,
+  Profile,
+  SelectedImage,
+  Update,
+} from '../types';
+
+type Dict = Record<string, unknown>;
+
+export function isDict(value: unknown): value is Dict {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The parsed JSON text, or undefined when it does not parse. */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+// Keeps the list itself when every item passes, which is the usual case.
+function keepValid<T>(list: unknown[], valid: (item: unknown) => boolean): T[] {
+  return (list.every(valid) ? list : list.filter(valid)) as T[];
+}
+
+const isProfile = (item: unknown) => isDict(item) && typeof item.username === 'string';
+const isUpdate = (item: unknown) => isDict(item) && typeof item.id === 'string';
+const isConversation = (item: unknown) => isDict(item) && typeof item.id === 'string' && isDict(item.other);
+
+/** A start-up snapshot with every required field, or null. */
+export function readSnapshot(value: unknown): BootstrapSnapshot | null {
+  if (!isDict(value) || !isProfile(value.viewer)) return null;
+  const { profiles, feed, history, following, notifications, unreadCount } = value;
+  if (!Array.isArray(profiles) || !Array.isArray(feed) || !Array.isArray(history)) return null;
+  if (!Array.isArray(following) || !Array.isArray(notifications)) return null;
+  if (typeof unreadCount !== 'number' || !Number.isFinite(unreadCount)) return null;
+  const snapshot: BootstrapSnapshot = {
+    ...(value as BootstrapSnapshot),
+    profiles: keepValid<Profile>(profiles, isProfile),
+    feed: keepValid<Update>(feed, isUpdate),
+    history: keepValid<Update>(history, isUpdate),
+    following: keepValid<string>(following, (item) => typeof item === 'string'),
+    notifications: keepValid(notifications, (item) => isDict(item) && typeof item.id === 'string'),
+  };
+  const servers = value.webrtcIceServers;
+  if (servers === undefined || servers === null) delete snapshot.webrtcIceServers;
+  else snapshot.webrtcIceServers = Array.isArray(servers) ? keepValid<IceServer>(servers, isDict) : [];
+  if (typeof value.hasMorePeople !== 'boolean') delete snapshot.hasMorePeople;
+  if (typeof value.nextPeopleCursor !== 'string') delete snapshot.nextPeopleCursor;
+  if (typeof value.historyHasMore !== 'boolean') delete snapshot.historyHasMore;
+  if (typeof value.historyNextCursor !== 'string') delete snapshot.historyNextCursor;
+  return snapshot;
+}
+
+/**
+ * The snapshot as it is kept on the phone: relay servers keep their addresses but lose their user
+ * names and passwords, which stay in memory only.
+ */
+export function snapshotForStorage(snapshot: BootstrapSnapshot): BootstrapSnapshot {
+  if (!snapshot.webrtcIceServers) return snapshot;
+  return {
+    ...snapshot,
+    webrtcIceServers: snapshot.webrtcIceServers.map((server) => {
+      const kept: Dict = { ...server };
+      delete kept.username;
+      delete kept.credential;
+      return kept as IceServer;
+    }),
+  };
+}
+
+/** An inbox answer or cached inbox; absent parts read as empty. Null when it is not one. */
+export function readInbox(value: unknown, requireItems: boolean): InboxAnswer | null {
+  if (!isDict(value)) return null;
+  const { items, unreadCount } = value;
+  if (items !== undefined ? !Array.isArray(items) : requireItems) return null;
+  return {
+    items: Array.isArray(items) ? keepValid<Conversation>(items, isConversation) : [],
+    unreadCount: typeof unreadCount === 'number' && Number.isFinite(unreadCount) ? unreadCount : 0,
+  };
+}
+
+const optional = (value: unknown, type: 'string' | 'boolean') =>
+  value === undefined || value === null || typeof value === type;
+
+function isStoredImage(value: unknown): value is SelectedImage {
+  return (
+    isDict(value) &&
+    typeof value.uri === 'string' &&
+    value.uri !== '' &&
+    typeof value.name === 'string' &&
+    typeof value.type === 'string'
+  );
+}
+
+function isStoredPending(value: unknown): value is PendingUpdate {
+  if (!isDict(value)) return false;
+  const { localId, username, text, createdAt, kind, images, image } = value;
+  if (typeof localId !== 'string' || !localId.startsWith('local-')) return false;
+  if (typeof username !== 'string' || typeof text !== 'string' || typeof createdAt !== 'string') return false;
+  if (kind !== undefined && kind !== null && kind !== 'qel' && kind !== 'note') return false;
+  if (!optional(value.title, 'string') || !optional(value.feeling, 'string')) return false;
+  if (!optional(value.failed, 'boolean') || !optional(value.error, 'string')) return false;
+  if (images !== undefined && images !== null && !(Array.isArray(images) && images.every(isStoredImage))) {
+    return false;
+  }
+  return image === undefined || image === null || isStoredImage(image);
+}
+
+/**
+ * The stored queue: items of the wrong shape are dropped one by one so that one broken item never
+ * costs the others. Null when the entry is not a list at all.
+ */
+export function readQueue(value: unknown): PendingUpdate[] | null {
+  if (!Array.isArray(value)) return null;
+  const items = value.filter(isStoredPending);
+  return items.map((item) => {
+    // Nulls written by hand or by older versions read as absent.
+    const clean: Dict = { ...item };
+    for (const key of ['kind', 'title', 'images', 'image', 'failed', 'error'] as const) {
+      if (clean[key] === null) delete clean[key];
+    }
+    return clean as PendingUpdate;
+  });
+}
+
+/** The query parameters of a URL (the first value of each name), read without a URL class. */
+export function queryParams(url: string): Record<string, string> {
+  const params: Record<string, string> = Object.create(null);
+  const start = url.indexOf('?');
+  if (start < 0) return params;
+  const hash = url.indexOf('#', start);
+  const query = url.slice(start + 1, hash < 0 ? undefined : hash);
+  for (const pair of query.split('&')) {
+    if (!pair) continue;
+    const equals = pair.indexOf('=');
+    const name = decodePart(equals < 0 ? pair : pair.slice(0, equals));
+    const value = decodePart(equals < 0 ? '' : pair.slice(equals + 1));
+    if (name !== null && value !== null && !(name in params)) params[name] = value;
+  }
+  return params;
+}
+
+function decodePart(part: string): string | null {
+  try {
+    return decodeURIComponent(part.replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
+}

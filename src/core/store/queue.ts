@@ -1,0 +1,180 @@
+// The offline queue of posts: posting, queuing when the service is out of reach, the passes that
+// send the queue in order, and dropping a queued post.
+import type { FeelingValue, PendingUpdate, SelectedImage, Update, UpdateKind } from '../types';
+import { mergeUpdates, pendingImages } from './merge';
+import { OperationsStore } from './operations';
+import { parseJson, readQueue } from './parse';
+import { failureText, STORAGE_KEYS, TEXTS } from './state';
+
+export type PostOutcome = 'posted' | 'queued';
+
+type SendOutcome = 'sent' | 'failed' | 'offline';
+
+/** "local-", the time in milliseconds, "-" and six base-36 characters. */
+export function newLocalId(now: number): string {
+  let suffix = '';
+  while (suffix.length < 6) suffix += Math.floor(Math.random() * 36).toString(36);
+  return `local-${now}-${suffix}`;
+}
+
+export abstract class QueueStore extends OperationsStore {
+  protected passRunning = false;
+
+  /** Takes a stored queue; a broken entry is removed, items of the wrong shape are left out. */
+  protected restoreQueue(text: string | null): void {
+    if (text === null) return;
+    const items = readQueue(parseJson(text));
+    if (items === null) {
+      this.deps.storage.removeItem(STORAGE_KEYS.pendingUpdates).catch(() => undefined);
+      return;
+    }
+    this.set({ queue: items });
+  }
+
+  /** Writes the queue as `change` makes it from the queue held at the moment of the write. */
+  protected async writeQueue(change: (held: PendingUpdate[]) => PendingUpdate[]): Promise<void> {
+    const next = change(this.state.queue);
+    if (next === this.state.queue) return;
+    this.set({ queue: next });
+    try {
+      await this.deps.storage.setItem(STORAGE_KEYS.pendingUpdates, JSON.stringify(next));
+    } catch {
+      // The queue is held in memory and written again with its next change.
+    }
+  }
+
+  async addUpdate(
+    text: string,
+    images: SelectedImage[] = [],
+    feeling: FeelingValue = '',
+    kind: UpdateKind = 'qel',
+    title = '',
+  ): Promise<PostOutcome> {
+    const token = this.requireToken(TEXTS.signInRequired);
+    const { client, clock } = this.deps;
+    const createdAt = new Date(clock.now()).toISOString();
+    let created: Update;
+    try {
+      created = await client.createUpdate(token, text, images, feeling, kind, title, createdAt);
+    } catch (error) {
+      if (!client.isNetworkError(error)) throw error;
+      const localId = newLocalId(clock.now());
+      const item: PendingUpdate = {
+        localId,
+        username: this.state.viewer.username,
+        kind,
+        title,
+        text,
+        images: await this.keepPhotos(localId, images),
+        feeling,
+        createdAt,
+      };
+      await this.writeQueue((held) => [...held, item]);
+      return 'queued';
+    }
+    const viewer = this.state.viewer;
+    const count = kind === 'note' ? 'noteCount' : 'qelCount';
+    const value = viewer[count];
+    this.set({
+      serverUpdates: mergeUpdates(this.state.serverUpdates, [created]),
+      viewer: typeof value === 'number' ? { ...viewer, [count]: value + 1 } : viewer,
+    });
+    return 'posted';
+  }
+
+  // The picker's files live in a cache the system may clear while a post waits, so a queued post
+  // keeps copies of its own; a photo that cannot be copied keeps its original file.
+  private async keepPhotos(localId: string, images: SelectedImage[]): Promise<SelectedImage[]> {
+    return Promise.all(
+      images.map(async (image, index) => {
+        try {
+          return {
+            ...image,
+            uri: await this.deps.files.keep(image.uri, `${localId}-${index}-${image.name}`),
+          };
+        } catch {
+          return image;
+        }
+      }),
+    );
+  }
+
+  private releasePhotos(item: PendingUpdate): void {
+    for (const image of pendingImages(item)) this.deps.files.release(image.uri).catch(() => undefined);
+  }
+
+  /** Whether a pass may send the viewer's posts with `token`. */
+  protected viewerConfirmed(token: string | null): boolean {
+    return token !== null && this.viewerToken === token && this.state.viewer.username !== '';
+  }
+
+  /**
+   * Sends the viewer's queued posts one at a time, in order; stops at the first network failure and
+   * marks a post the service refuses as failed. Never rejects.
+   */
+  async syncPendingUpdates(token: string | null = this.state.token): Promise<void> {
+    if (!token || this.passRunning) return;
+    if (!this.viewerConfirmed(token)) return;
+    this.passRunning = true;
+    try {
+      for (const item of this.state.queue.slice()) {
+        // A sign-out during the pass ends it: the rest waits for its author's next session.
+        if (this.state.token !== token) break;
+        if (item.username !== this.state.viewer.username || item.failed) continue;
+        if ((await this.sendQueued(token, item)) === 'offline') break;
+      }
+    } catch {
+      // A pass never rejects; what it did not send waits for the next one.
+    } finally {
+      this.passRunning = false;
+    }
+  }
+
+  private async sendQueued(token: string, item: PendingUpdate): Promise<SendOutcome> {
+    const { client, files } = this.deps;
+    const images = pendingImages(item);
+    for (const image of images) {
+      const readable = await files.isReadable(image.uri).catch(() => true);
+      if (!readable) {
+        await this.markFailed(item.localId, TEXTS.queuedPhotoUnreadable);
+        return 'failed';
+      }
+    }
+    let created: Update;
+    try {
+      created = await client.createUpdate(
+        token,
+        item.text,
+        images,
+        item.feeling,
+        item.kind ?? 'qel',
+        item.title ?? '',
+        item.createdAt,
+      );
+    } catch (error) {
+      if (client.isNetworkError(error)) return 'offline';
+      await this.markFailed(item.localId, failureText(error, TEXTS.queuedPostFailed));
+      return 'failed';
+    }
+    this.set({ serverUpdates: mergeUpdates(this.state.serverUpdates, [created]) });
+    await this.writeQueue((held) => held.filter((queued) => queued.localId !== item.localId));
+    this.releasePhotos(item);
+    return 'sent';
+  }
+
+  private markFailed(localId: string, error: string): Promise<void> {
+    return this.writeQueue((held) =>
+      held.some((queued) => queued.localId === localId)
+        ? held.map((queued) => (queued.localId === localId ? { ...queued, failed: true, error } : queued))
+        : held,
+    );
+  }
+
+  /** Drops a queued post; no request is made, and it works signed out too. */
+  protected async dropQueued(localId: string): Promise<void> {
+    const item = this.state.queue.find((queued) => queued.localId === localId);
+    if (!item) return;
+    await this.writeQueue((held) => held.filter((queued) => queued.localId !== localId));
+    this.releasePhotos(item);
+  }
+}
