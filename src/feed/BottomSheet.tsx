@@ -1,0 +1,98 @@
+import { useContext, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+export type BottomSheetProps = {
+  visible: boolean;
+  title: string;
+  body?: string;
+  onClose: () => void;
+  children?: ReactNode;
+  testID?: string;
+};
+
+/** A floating sheet over a dimmed backdrop; the backdrop and the back button close it. */
+export function BottomSheet({ visible, title, body, onClose, children, testID }: BottomSheetProps) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const bottom = Math.max(44, (insets?.bottom ?? 0) + 24);
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.root} testID={testID}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          testID="sheet-backdrop"
+          accessibilityRole="none"
+        />
+        <View style={[styles.sheet, { marginBottom: bottom }]}>
+          <View style={styles.handle} />
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          {body ? <Text style={styles.body}>{body}</Text> : null}
+          <View style={styles.content}>{children}</View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export type SheetButtonProps = { label: string; onPress: () => void; tone?: 'danger' | 'plain' };
+
+/** A full-width button at the foot of a sheet: red for the destructive choice, grey to cancel. */
+export function SheetButton({ label, onPress, tone = 'plain' }: SheetButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        tone === 'danger' ? styles.danger : styles.plain,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.buttonText, tone === 'danger' ? styles.dangerText : styles.plainText]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(16,26,20,0.38)',
+  },
+  sheet: {
+    marginHorizontal: 12,
+    borderRadius: 24,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 18,
+    paddingTop: 10,
+    paddingBottom: 18,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#DCE6E0',
+    marginBottom: 14,
+  },
+  title: { fontSize: 18, fontWeight: '800', color: '#101A14' },
+  body: { marginTop: 6, fontSize: 14, lineHeight: 20, color: '#4C4B45' },
+  content: { marginTop: 16, gap: 10 },
+  button: { height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  danger: { backgroundColor: '#D93B3B' },
+  plain: { backgroundColor: '#EEF2EF' },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontSize: 15, fontWeight: '800' },
+  dangerText: { color: '#FFFFFF' },
+  plainText: { color: '#4C4B45' },
+});

@@ -1,0 +1,79 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Language } from '../core/texts';
+import { IconSymbol } from '../kit/IconSymbol';
+import { homeAge, type HomeRow } from './homeRows';
+import { QelAvatar } from './QelAvatar';
+import { VerificationBadge } from './VerificationBadge';
+
+export type HomeRowItemProps = {
+  row: HomeRow;
+  own: boolean;
+  language: Language;
+  clock: number;
+  onOpen: (username: string) => void;
+};
+
+/** A person on the home list with the age and text of their latest Qel. */
+export const HomeRowItem = memo(function HomeRowItem({
+  row,
+  own,
+  language,
+  clock,
+  onOpen,
+}: HomeRowItemProps) {
+  const { profile, update } = row;
+  const hasPhoto = Boolean(update.imageUrl) || Boolean(update.imageUrls?.length);
+  return (
+    <Pressable
+      testID={`home-row-${profile.username}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(profile.username)}
+      style={({ pressed }) => [styles.row, own && styles.own, pressed && styles.pressed]}
+    >
+      <QelAvatar
+        initials={profile.initials}
+        avatarUrl={profile.avatarUrl}
+        size={48}
+        feeling={update.feeling}
+      />
+      <View style={styles.content}>
+        <View style={styles.nameLine}>
+          <Text style={styles.name} numberOfLines={1}>
+            {profile.displayName}
+          </Text>
+          <VerificationBadge type={profile.verificationType} size={14} />
+          <Text style={styles.age} numberOfLines={1}>
+            {homeAge(update.createdAt, language, clock)}
+          </Text>
+        </View>
+        <View style={styles.statusLine}>
+          {hasPhoto ? <IconSymbol name="photo" size={14} color="#8A8F8B" /> : null}
+          <Text style={styles.status} numberOfLines={1}>
+            {update.text}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+    borderRadius: 16,
+  },
+  own: { backgroundColor: '#F5F9F6' },
+  pressed: { opacity: 0.64, transform: [{ scale: 0.99 }] },
+  content: { flex: 1, gap: 3 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  name: { flexShrink: 1, fontSize: 15, fontWeight: '800', color: '#101A14' },
+  age: { marginLeft: 'auto', paddingLeft: 6, fontSize: 12, color: '#99968E' },
+  statusLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  status: { flex: 1, fontSize: 14, color: '#4C4B45' },
+});

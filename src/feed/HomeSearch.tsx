@@ -1,0 +1,151 @@
+import { useCallback, useContext, useMemo, useRef } from 'react';
+import { FlatList, Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { Language } from '../core/texts';
+import type { Profile } from '../core/types';
+import { IconSymbol } from '../kit/IconSymbol';
+import { searchPeople } from './homeRows';
+import { QelAvatar } from './QelAvatar';
+
+export type HomeSearchProps = {
+  visible: boolean;
+  profiles: readonly Profile[];
+  language: Language;
+  query: string;
+  onChangeQuery: (text: string) => void;
+  onClose: () => void;
+  onOpenPerson: (username: string) => void;
+};
+
+/** Full-screen search over everyone the app holds, by name, user name or latest Qel. */
+export function HomeSearch({
+  visible,
+  profiles,
+  language,
+  query,
+  onChangeQuery,
+  onClose,
+  onOpenPerson,
+}: HomeSearchProps) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const field = useRef<TextInput>(null);
+  const vi = language === 'vi';
+  const results = useMemo(() => searchPeople(profiles, query), [profiles, query]);
+
+  const close = useCallback(() => {
+    field.current?.blur();
+    Keyboard.dismiss();
+    onClose();
+  }, [onClose]);
+
+  const open = useCallback(
+    (username: string) => {
+      onClose();
+      onOpenPerson(username);
+    },
+    [onClose, onOpenPerson],
+  );
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onShow={() => field.current?.focus()}
+      onRequestClose={close}
+    >
+      <View
+        testID="home-search"
+        style={[
+          styles.root,
+          {
+            paddingTop: insets?.top ?? 0,
+            paddingBottom: insets?.bottom ?? 0,
+            paddingLeft: insets?.left ?? 0,
+            paddingRight: insets?.right ?? 0,
+          },
+        ]}
+      >
+        <View style={styles.header}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={vi ? 'Đóng tìm kiếm' : 'Close search'}
+            onPress={close}
+            style={styles.back}
+            hitSlop={8}
+          >
+            <IconSymbol name="chevron.left" size={26} color="#101A14" />
+          </Pressable>
+          <TextInput
+            ref={field}
+            style={styles.field}
+            value={query}
+            onChangeText={onChangeQuery}
+            accessibilityLabel={vi ? 'Tìm người hoặc QEL' : 'Search people or QELs'}
+            placeholder={vi ? 'Tìm người hoặc QEL…' : 'Search people or QELs…'}
+            placeholderTextColor="#99968E"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="search"
+          />
+        </View>
+        <FlatList
+          data={results}
+          keyExtractor={(profile) => profile.username}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <Pressable
+              testID={`search-result-${item.username}`}
+              accessibilityRole="button"
+              onPress={() => open(item.username)}
+              style={({ pressed }) => [styles.result, pressed && styles.pressed]}
+            >
+              <QelAvatar initials={item.initials} avatarUrl={item.avatarUrl} size={44} />
+              <View style={styles.resultText}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {item.displayName}
+                </Text>
+                <Text style={styles.username} numberOfLines={1}>
+                  @{item.username}
+                </Text>
+              </View>
+            </Pressable>
+          )}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: '#DCE6E0',
+  },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  field: {
+    flex: 1,
+    height: 42,
+    borderRadius: 21,
+    paddingHorizontal: 16,
+    backgroundColor: '#F5F9F6',
+    fontSize: 15,
+    color: '#101A14',
+  },
+  list: { paddingHorizontal: 14, paddingVertical: 8 },
+  result: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  pressed: { opacity: 0.64 },
+  resultText: { flex: 1 },
+  name: { fontSize: 15, fontWeight: '800', color: '#101A14' },
+  username: { fontSize: 13, color: '#99968E' },
+});
