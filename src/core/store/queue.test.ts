@@ -1,0 +1,258 @@
+import { binh, snapshot, update } from './fixtures';
+import { STORAGE_KEYS, TEXTS } from './state';
+import { buildEngine, ScriptedService, settle, type SentRequest } from './testkit';
+import type { PendingUpdate } from '../types';
+
+const BOOT = 'GET /api/mobile/bootstrap/';
+const POST = 'POST /api/mobile/updates/';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const photo = (uri: string) => ({ uri, name: 'p.jpg', type: 'image/jpeg', width: 10, height: 10 });
+
+function queued(n: number, extra: Partial<PendingUpdate> = {}): PendingUpdate {
+  return {
+    localId: `local-${n}-abcdef`,
+    username: 'an',
+    kind: 'qel',
+    title: '',
+    text: `queued ${n}`,
+    createdAt: `2024-05-0${n}T00:00:00.000Z`,
+    ...extra,
+  };
+}
+
+function created(request: SentRequest) {
+  const body = request.body as { text?: string } | FormData;
+  const text = body instanceof FormData ? String(body.get('text')) : body.text;
+  return { body: update(`s-${text}`, 1, 'an', { text }) };
+}
+
+function service() {
+  return new ScriptedService()
+    .on(BOOT, { body: snapshot() })
+    .on('GET /api/mobile/messages/', { body: { items: [] } });
+}
+
+function boot(svc: ScriptedService, queue: PendingUpdate[] = [], extra: Record<string, string> = {}) {
+  const harness = buildEngine({
+    service: svc,
+    token: 'tok',
+    storage: { [STORAGE_KEYS.pendingUpdates]: JSON.stringify(queue), ...extra },
+  });
+  harness.engine.start();
+  return harness;
+}
+
+const texts = (requests: SentRequest[]) =>
+  requests.map((r) => (r.body instanceof FormData ? r.body.get('text') : (r.body as { text: string }).text));
+
+describe('addUpdate', () => {
+  test('posted: merged into the list and counted on the viewer only', async () => {
+    const svc = service().on(POST, created);
+    const { engine } = boot(svc);
+    await settle();
+    await expect(engine.addUpdate('hello')).resolves.toBe('posted');
+    expect(engine.getState().updates.map((u) => u.id)).toContain('s-hello');
+    expect(engine.getState().viewer.qelCount).toBe(4);
+    expect(engine.profileFor('an')?.qelCount).toBe(3);
+    expect(svc.sent(POST)[0].body).toMatchObject({
+      kind: 'qel',
+      text: 'hello',
+      feeling: '',
+      clientCreatedAt: expect.any(String),
+    });
+  });
+
+  test('queued without a connection: shown as pending, stored, with its photo copied', async () => {
+    const svc = service().on(POST, 'offline');
+    const { engine, storage, files } = boot(svc);
+    files.readable.add('file:///cache/p1.jpg');
+    await settle();
+    await expect(engine.addUpdate('offline post', [photo('file:///cache/p1.jpg')], 'calm')).resolves.toBe(
+      'queued',
+    );
+    const [item] = engine.getState().queue;
+    expect(item.localId).toMatch(/^local-\d+-[0-9a-z]{6}$/);
+    expect(item.images?.[0].uri).toBe(files.kept[0]);
+    expect(engine.getState().updates[0]).toMatchObject({
+      id: item.localId,
+      syncState: 'pending',
+      imageUrls: [files.kept[0]],
+    });
+    expect(storage.json(STORAGE_KEYS.pendingUpdates)).toEqual([item]);
+  });
+
+  test('any other failure rejects and queues nothing', async () => {
+    const svc = service().on(POST, { status: 500 });
+    const { engine } = boot(svc);
+    await settle();
+    await expect(engine.addUpdate('hello')).rejects.toThrow('QEL API 500');
+    expect(engine.getState().queue).toEqual([]);
+  });
+});
+
+describe('a queue pass', () => {
+  test('stops at a network failure: nothing else is sent and all stay pending', async () => {
+    const svc = service().on(POST, 'offline');
+    const { engine } = boot(svc, [queued(1), queued(2), queued(3)]);
+    await settle();
+    expect(texts(svc.sent(POST))).toEqual(['queued 1']);
+    expect(engine.getState().queue.map((q) => q.failed ?? false)).toEqual([false, false, false]);
+  });
+
+  test('marks a refused post failed, sends the rest, and never tries the failed one again', async () => {
+    const svc = service()
+      .on(POST, created)
+      .once(POST, { status: 422, body: { error: 'Nội dung không hợp lệ.' } });
+    const { engine, storage } = boot(svc, [queued(1), queued(2), queued(3)]);
+    await settle();
+    expect(texts(svc.sent(POST))).toEqual(['queued 1', 'queued 2', 'queued 3']);
+    expect(engine.getState().queue).toEqual([
+      { ...queued(1), failed: true, error: 'Nội dung không hợp lệ.' },
+    ]);
+    expect(engine.getState().updates.find((u) => u.id === 'local-1-abcdef')?.syncState).toBe('failed');
+    expect(storage.json(STORAGE_KEYS.pendingUpdates)).toEqual(engine.getState().queue);
+    await jest.advanceTimersByTimeAsync(24_000);
+    expect(svc.sent(POST)).toHaveLength(3);
+  });
+
+  test("skips another author's posts", async () => {
+    const svc = service().on(POST, created);
+    const { engine } = boot(svc, [queued(1, { username: 'binh' }), queued(2)]);
+    await settle();
+    expect(texts(svc.sent(POST))).toEqual(['queued 2']);
+    expect(engine.getState().queue.map((q) => q.localId)).toEqual(['local-1-abcdef']);
+  });
+
+  test('a post queued during a pass waits for the next tick', async () => {
+    const held = ScriptedService.held();
+    const svc = service().on(POST, created).once(POST, held.reply).once(POST, 'offline');
+    const { engine } = boot(svc, [queued(1)]);
+    await settle();
+    await expect(engine.addUpdate('during')).resolves.toBe('queued');
+    held.release(created(svc.sent(POST)[0]));
+    await settle();
+    expect(engine.getState().queue.map((q) => q.text)).toEqual(['during']);
+    expect(svc.sent(POST)).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(texts(svc.sent(POST))).toEqual(['queued 1', 'during', 'during']);
+    expect(engine.getState().queue).toEqual([]);
+  });
+
+  test('an unreadable photo fails its post with a clear text and does not hold up the others', async () => {
+    const svc = service().on(POST, created);
+    const { engine } = boot(svc, [queued(1, { images: [photo('file:///gone.jpg')] }), queued(2)]);
+    await settle();
+    expect(texts(svc.sent(POST))).toEqual(['queued 2']);
+    expect(engine.getState().queue).toEqual([
+      {
+        ...queued(1, { images: [photo('file:///gone.jpg')] }),
+        failed: true,
+        error: TEXTS.queuedPhotoUnreadable,
+      },
+    ]);
+  });
+
+  test('an older item with a single photo is sent with it, and its copy released once sent', async () => {
+    const svc = service().on(POST, created);
+    const copy = 'file:///documents/queued-photos/old.jpg';
+    const harness = buildEngine({
+      service: svc,
+      token: 'tok',
+      storage: { [STORAGE_KEYS.pendingUpdates]: JSON.stringify([queued(1, { image: photo(copy) })]) },
+    });
+    harness.files.readable.add(copy);
+    harness.engine.start();
+    await settle();
+    const body = svc.sent(POST)[0].body as FormData;
+    expect(body.getAll('images')).toHaveLength(1);
+    expect(JSON.parse(String(body.get('image_edits')))).toEqual([{ crop: null, redactions: [] }]);
+    expect(harness.files.released).toEqual([copy]);
+  });
+
+  test('waits for a viewer the service has confirmed; a cached one is not enough', async () => {
+    const svc = service().on(POST, created).once(BOOT, 'offline');
+    const { engine } = boot(svc, [queued(1)], { [STORAGE_KEYS.bootstrap]: JSON.stringify(snapshot()) });
+    await settle();
+    expect(engine.getState().viewer.username).toBe('an');
+    expect(svc.sent(POST)).toEqual([]);
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(svc.sent(BOOT)).toHaveLength(2);
+    expect(texts(svc.sent(POST))).toEqual(['queued 1']);
+  });
+
+  test("after a refused session, the next account never sends the first account's posts", async () => {
+    const svc = new ScriptedService()
+      .on(BOOT, (request) =>
+        request.auth === 'Bearer tok-b'
+          ? { body: snapshot({ viewer: binh, history: [] }) }
+          : { body: snapshot() },
+      )
+      .on('GET /api/mobile/messages/', { body: { items: [] } })
+      .on(POST, 'offline');
+    const harness = boot(svc, [queued(1)]);
+    const { engine } = harness;
+    await settle();
+    svc.once(BOOT, { status: 401, body: { error: 'Authentication required' } });
+    await engine.refresh({ silent: true });
+    expect(engine.getState()).toMatchObject({ token: null, viewer: { username: '' } });
+
+    svc.on(POST, created);
+    harness.authResult.next = Promise.resolve({
+      type: 'success',
+      url: 'qel://auth?state=state-1&token=tok-b',
+    });
+    await engine.signIn();
+    await settle();
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(engine.getState().viewer.username).toBe('binh');
+    expect(svc.sent(POST).filter((r) => r.auth === 'Bearer tok-b')).toEqual([]);
+    expect(engine.getState().queue).toEqual([queued(1)]);
+  });
+});
+
+describe('triggers', () => {
+  test('no timer without a queue; ticks in the background do nothing; coming back runs a pass at once', async () => {
+    const svc = service().on(POST, 'offline');
+    const { engine, setActive } = boot(svc, [queued(1)]);
+    await settle();
+    expect(svc.sent(POST)).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(svc.sent(POST)).toHaveLength(2);
+    setActive(false);
+    await jest.advanceTimersByTimeAsync(36_000);
+    expect(svc.sent(POST)).toHaveLength(2);
+    svc.on(POST, created);
+    setActive(true);
+    await settle();
+    expect(svc.sent(POST)).toHaveLength(3);
+    expect(engine.getState().queue).toEqual([]);
+    const sentBefore = svc.requests.length;
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(svc.requests.slice(sentBefore).filter((r) => r.method === 'POST')).toEqual([]);
+  });
+
+  test('dropping a queued post works signed out, removes it from storage and releases its photos', async () => {
+    const copy = 'file:///documents/queued-photos/a.jpg';
+    const harness = buildEngine({
+      service: new ScriptedService(),
+      storage: {
+        [STORAGE_KEYS.pendingUpdates]: JSON.stringify([queued(1, { images: [photo(copy)] }), queued(2)]),
+      },
+    });
+    harness.engine.start();
+    await settle();
+    await harness.engine.deleteUpdate('local-1-abcdef');
+    await harness.engine.hideUpdate('local-2-abcdef');
+    expect(harness.engine.getState().updates).toEqual([]);
+    expect(harness.storage.json(STORAGE_KEYS.pendingUpdates)).toEqual([]);
+    expect(harness.files.released).toEqual([copy]);
+    expect(harness.service.requests).toEqual([]);
+  });
+});
