@@ -1,0 +1,196 @@
+import { conversation, snapshot } from './fixtures';
+import { messagingSocketUrl } from './inbox';
+import { STORAGE_KEYS } from './state';
+import { buildEngine, ScriptedService, settle } from './testkit';
+
+const BOOT = 'GET /api/mobile/bootstrap/';
+const INBOX = 'GET /api/mobile/messages/';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const inbox = (
+  items = [conversation('c1', 30, { unreadCount: 3 }), conversation('c2', 20)],
+  unreadCount = 3,
+) => ({
+  body: { items, unreadCount },
+});
+
+async function signedIn(svc = new ScriptedService().on(BOOT, { body: snapshot() }).on(INBOX, inbox())) {
+  const harness = buildEngine({ service: svc, token: 'tok' });
+  harness.engine.start();
+  await settle();
+  return harness;
+}
+
+describe('the inbox', () => {
+  test('a load with the same projection keeps the list and the cache, even with a new name', async () => {
+    const { engine, service, storage } = await signedIn();
+    const first = engine.getState().conversations;
+    expect(engine.getState()).toMatchObject({ conversationsReady: true, messageUnreadCount: 3 });
+    const writes = storage.writes.filter((w) => w.key === STORAGE_KEYS.conversations).length;
+    const renamed = conversation('c1', 30, {
+      unreadCount: 3,
+      other: { username: 'uc1', displayName: 'Renamed', initials: 'R' },
+    });
+    service.once(INBOX, inbox([renamed, conversation('c2', 20)], 5));
+    await engine.loadConversations();
+    expect(engine.getState().conversations).toBe(first);
+    expect(engine.getState().messageUnreadCount).toBe(5);
+    expect(storage.writes.filter((w) => w.key === STORAGE_KEYS.conversations)).toHaveLength(writes);
+  });
+
+  test('polls every 15 s while active, and a failed load records its text', async () => {
+    const { service, engine, setActive } = await signedIn();
+    expect(service.sent(INBOX)).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(service.sent(INBOX)).toHaveLength(2);
+    setActive(false);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(service.sent(INBOX)).toHaveLength(2);
+    service.once(INBOX, { status: 500, body: {} });
+    setActive(true);
+    await settle();
+    expect(engine.getState().error).toBe('QEL API 500');
+  });
+
+  test('the cached inbox shows at the boot, before the service answers', async () => {
+    const held = ScriptedService.held();
+    const svc = new ScriptedService().on(BOOT, { body: snapshot() }).on(INBOX, held.reply);
+    const harness = buildEngine({
+      service: svc,
+      token: 'tok',
+      storage: { [STORAGE_KEYS.conversations]: JSON.stringify(inbox().body) },
+    });
+    harness.engine.start();
+    await settle();
+    expect(harness.engine.getState()).toMatchObject({ conversationsReady: true, messageUnreadCount: 3 });
+    expect(harness.engine.getState().conversations.map((c) => c.id)).toEqual(['c1', 'c2']);
+  });
+
+  test('opening a conversation clears its unread count; an older page changes nothing', async () => {
+    const { engine, service } = await signedIn();
+    const page = {
+      conversation: conversation('c1', 30, { unreadCount: 3 }),
+      messages: [],
+      hasMore: true,
+      nextBefore: 'm0',
+    };
+    service.on('GET /api/mobile/messages/conversations/c1/', { body: page });
+    await engine.loadConversation('c1', 'm5');
+    expect(engine.getState().messageUnreadCount).toBe(3);
+    await expect(engine.loadConversation('c1')).resolves.toMatchObject({ hasMore: true, nextBefore: 'm0' });
+    expect(engine.getState().conversations[0].unreadCount).toBe(0);
+    expect(engine.getState().messageUnreadCount).toBe(0);
+    expect(service.requests.map((r) => r.path)).toContain('/api/mobile/messages/conversations/c1/?before=m5');
+  });
+
+  test('a sent message moves its conversation to the top', async () => {
+    const { engine, service } = await signedIn();
+    service.once('POST /api/mobile/messages/conversations/c2/send/', {
+      body: { message: { ...conversation('c2', 45).lastMessage, id: 'new', body: 'yo' } },
+    });
+    await engine.sendMessage('c2', 'yo');
+    expect(engine.getState().conversations.map((c) => [c.id, c.lastMessage?.id])).toEqual([
+      ['c2', 'new'],
+      ['c1', 'mc1'],
+    ]);
+  });
+
+  test('a refused delete puts the conversation back where it was, with its unread count', async () => {
+    const { engine, service } = await signedIn(
+      new ScriptedService()
+        .on(BOOT, { body: snapshot() })
+        .on(
+          INBOX,
+          inbox([conversation('c0', 40), conversation('c1', 30, { unreadCount: 3 }), conversation('c2', 20)]),
+        ),
+    );
+    const held = ScriptedService.held();
+    service.once('POST /api/mobile/messages/conversations/c1/delete/', held.reply);
+    const deleting = engine.deleteConversation('c1');
+    expect(engine.getState().conversations.map((c) => c.id)).toEqual(['c0', 'c2']);
+    expect(engine.getState().messageUnreadCount).toBe(0);
+    held.release({ status: 500, body: { error: 'Không xóa được.' } });
+    await expect(deleting).rejects.toThrow('Không xóa được.');
+    expect(engine.getState().conversations.map((c) => c.id)).toEqual(['c0', 'c1', 'c2']);
+    expect(engine.getState().messageUnreadCount).toBe(3);
+  });
+
+  test('a started conversation goes first, once', async () => {
+    const { engine, service } = await signedIn();
+    service.once('POST /api/mobile/messages/conversations/', {
+      body: { conversation: conversation('c2', 50) },
+    });
+    await engine.startConversation('uc2');
+    expect(engine.getState().conversations.map((c) => c.id)).toEqual(['c2', 'c1']);
+    expect(service.requests.at(-1)?.body).toEqual({ username: 'uc2' });
+  });
+
+  test('an inbox answer that arrives after sign-out is dropped', async () => {
+    const { engine, service, storage } = await signedIn();
+    const held = ScriptedService.held();
+    service.once(INBOX, held.reply).on('POST /api/mobile/logout/', { body: {} });
+    const loading = engine.loadConversations();
+    await engine.signOut();
+    held.release(inbox([conversation('c9', 59)]));
+    await loading;
+    expect(engine.getState()).toMatchObject({ conversations: [], conversationsReady: false });
+    expect(storage.values.has(STORAGE_KEYS.conversations)).toBe(false);
+  });
+});
+
+describe('the messaging socket', () => {
+  test.each([
+    ['https://qel.example', 'c 1/x', 'a+b/c', 'wss://qel.example/ws/messages/c%201%2Fx/?token=a%2Bb%2Fc'],
+    ['http://localhost:8787/', '42', 'tok', 'ws://localhost:8787/ws/messages/42/?token=tok'],
+  ])('%s gives its socket address', (base, id, token, url) => {
+    expect(messagingSocketUrl(base, id, token)).toBe(url);
+  });
+
+  test('opens a new socket on the base URL with the held token', async () => {
+    const svc = new ScriptedService().on(BOOT, { body: snapshot() }).on(INBOX, inbox());
+    const harness = buildEngine({ service: svc, token: 'tok', api: { QEL_API_BASE: 'https://qel.example' } });
+    harness.engine.start();
+    await settle();
+    harness.engine.openMessagingSocket('c1');
+    expect(harness.sockets).toEqual(['wss://qel.example/ws/messages/c1/?token=tok']);
+  });
+});
+
+describe('push', () => {
+  test.each([
+    ['messages', { screen: 'messages' }, 1, 0],
+    ['notifications', { screen: 'notifications' }, 0, 1],
+    ['no screen', {}, 0, 1],
+  ])('a foreground push for %s reloads the right thing', async (_name, data, inboxLoads, snapshotLoads) => {
+    const harness = await signedIn();
+    const inboxBefore = harness.service.sent(INBOX).length;
+    const bootBefore = harness.service.sent(BOOT).length;
+    harness.pushReceived(data);
+    await settle();
+    expect(harness.service.sent(INBOX).length - inboxBefore).toBe(inboxLoads);
+    expect(harness.service.sent(BOOT).length - bootBefore).toBe(snapshotLoads);
+  });
+
+  test.each([
+    ['with a push token', 'ExponentPushToken[x]', false, 1],
+    ['without permission', null, false, 0],
+    ['inside the development host', 'ExponentPushToken[x]', true, 0],
+  ])('registration %s', async (_name, token, devHost, registrations) => {
+    const svc = new ScriptedService().on(BOOT, { body: snapshot() }).on(INBOX, inbox());
+    svc.on('POST /api/mobile/push-token/', { body: {} });
+    const harness = buildEngine({ service: svc, token: 'tok' });
+    harness.pushToken.value = token;
+    harness.pushToken.devHost = devHost;
+    harness.engine.start();
+    await settle();
+    const sent = svc.sent('POST /api/mobile/push-token/');
+    expect(sent).toHaveLength(registrations);
+    if (registrations) expect(sent[0].body).toEqual({ token, platform: 'android' });
+  });
+});
