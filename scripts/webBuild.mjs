@@ -1,0 +1,89 @@
+// Builds the browser bundle when it is missing, was built for another service address, or is older
+// than the sources. The service address is baked into the bundle, so it is part of what makes a
+// build current.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const STAMP = '.qel-build.json';
+const SOURCE_DIRS = ['src', 'assets'];
+const SOURCE_FILES = [
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tailwind.config.js',
+];
+
+function newestSourceTime() {
+  let newest = 0;
+  const visit = (entry) => {
+    let stat;
+    try {
+      stat = statSync(entry);
+    } catch {
+      return;
+    }
+    if (stat.isDirectory()) {
+      for (const name of readdirSync(entry)) visit(path.join(entry, name));
+    } else if (!/\.test\.tsx?$/.test(entry)) {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  };
+  for (const dir of SOURCE_DIRS) visit(path.join(ROOT, dir));
+  for (const file of SOURCE_FILES) visit(path.join(ROOT, file));
+  return newest;
+}
+
+function readStamp(outDir) {
+  try {
+    return JSON.parse(readFileSync(path.join(outDir, STAMP), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** Why the build in `outDir` must be made again for `apiBase`, or null when it is current. */
+export function staleReason(outDir, apiBase) {
+  if (!existsSync(path.join(outDir, 'index.html'))) return 'no web build yet';
+  const stamp = readStamp(outDir);
+  if (!stamp || typeof stamp.builtAt !== 'number') return 'the web build has no build record';
+  if (stamp.apiBase !== apiBase) return `the web build talks to ${stamp.apiBase}`;
+  if (newestSourceTime() > stamp.builtAt) return 'the sources changed since the last web build';
+  return null;
+}
+
+function run(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? `exit code ${code}`}`));
+    });
+  });
+}
+
+/** Makes sure `outDir` (relative to the project) holds a current web build for `apiBase`; answers its path. */
+export async function ensureWebBuild({ outDir, apiBase, log = console.log }) {
+  const target = path.resolve(ROOT, outDir);
+  const reason = staleReason(target, apiBase);
+  if (!reason) {
+    log(`Web build in ${outDir} is current.`);
+    return target;
+  }
+  log(`Building the web app into ${outDir} (${reason})...`);
+  const startedAt = Date.now();
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    ...process.env,
+    CI: '1',
+    EXPO_PUBLIC_QEL_API_BASE: apiBase,
+  });
+  writeFileSync(path.join(target, STAMP), JSON.stringify({ apiBase, builtAt: startedAt }, null, 2));
+  log(`Web build ready in ${Math.round((Date.now() - startedAt) / 1000)} s.`);
+  return target;
+}
