@@ -29,6 +29,11 @@ export abstract class StoreCore {
 
   readonly getState = (): QelState => this.state;
 
+  /** The service's base URL, as the client calls it. */
+  get apiBaseUrl(): string {
+    return this.deps.client.QEL_API_BASE;
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {

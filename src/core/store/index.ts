@@ -1,0 +1,6 @@
+export { QelProvider, useQel, useQelComposer, useQelTimeline } from './QelProvider';
+export type { QelComposerView, QelTimelineView, QelView } from './views';
+export type { PostOutcome } from './queue';
+export { emptyViewer } from './state';
+export { mergeProfiles, mergeUpdates, reuseEqualValue, reuseItemsByKey } from './merge';
+export { relativeTime } from '../time';
