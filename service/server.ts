@@ -11,8 +11,13 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { FaultSwitches, installRequestLog, RequestLog } from './faults';
 import { HttpError, sendError, type Service } from './http';
 import { writeSeedMedia } from './media';
+import { registerAccount } from './routes/account';
 import { registerAuth } from './routes/auth';
+import { registerComments } from './routes/comments';
 import { registerHome } from './routes/home';
+import { registerMessages } from './routes/messages';
+import { registerPeople } from './routes/people';
+import { registerPosts } from './routes/posts';
 import { registerWeb } from './routes/web';
 import { seedWorld } from './seed';
 import { SocketHub } from './socket-hub';
@@ -135,6 +140,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
 
   registerAuth(app, service);
   registerHome(app, service);
+  registerPeople(app, service);
+  registerPosts(app, service);
+  registerComments(app, service);
+  registerMessages(app, service);
+  registerAccount(app, service);
   registerWeb(app, service);
 
   await app.register(fastifyStatic, {
