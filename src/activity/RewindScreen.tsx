@@ -1,0 +1,330 @@
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useQel } from '../core/store';
+import type { RewindDay, RewindMoment } from '../core/types';
+import { rewindStatChips, shownMoment } from './rewind';
+import { RewindIcon } from './RewindIcon';
+import { useRewind } from './useRewind';
+
+const GREEN = '#2F7D32';
+const INK = '#101A14';
+const GREY = '#99968E';
+const HAIRLINE = '#DCE6E0';
+const LIGHT_GREEN = '#EAF4E8';
+
+type Translate = ReturnType<typeof useQel>['t'];
+
+// Labels for the icon buttons, read by screen readers and browser tests.
+const BUTTON_LABELS = {
+  vi: { close: 'Đóng', previous: 'Trước', next: 'Tiếp', play: 'Phát', pause: 'Tạm dừng' },
+  en: { close: 'Close', previous: 'Previous', next: 'Next', play: 'Play', pause: 'Pause' },
+};
+type ButtonLabels = (typeof BUTTON_LABELS)['en'];
+
+function close() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/(tabs)/timeline');
+}
+
+function CircleButton({
+  label,
+  size,
+  disabled,
+  dark,
+  onPress,
+  children,
+}: {
+  label: string;
+  size: number;
+  disabled?: boolean;
+  dark?: boolean;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: Boolean(disabled) }}
+      style={[
+        styles.circle,
+        { width: size, height: size, borderRadius: size / 2 },
+        dark ? styles.circleDark : styles.circleLight,
+        disabled && styles.disabled,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function Player({
+  day,
+  moment,
+  index,
+  playing,
+  t,
+  labels,
+  onChooseDay,
+  onPrevious,
+  onNext,
+  onTogglePlay,
+}: {
+  day: RewindDay;
+  moment: RewindMoment;
+  index: number;
+  playing: boolean;
+  t: Translate;
+  labels: ButtonLabels;
+  onChooseDay: (value: string) => void;
+  onPrevious: () => void;
+  onNext: () => void;
+  onTogglePlay: () => void;
+}) {
+  const count = day.items.length;
+  return (
+    <View style={styles.player}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipRow}
+        contentContainerStyle={styles.chips}
+      >
+        {day.availableDates.map((choice) => {
+          const active = choice.value === day.date;
+          return (
+            <Pressable
+              key={choice.value}
+              onPress={() => onChooseDay(choice.value)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: active }}
+              style={[styles.chip, active && styles.chipActive]}
+            >
+              <Text style={[styles.chipLabel, active && styles.chipTextActive]}>{choice.label}</Text>
+              <Text style={[styles.chipCount, active && styles.chipTextActive]}>{`${choice.count} QEL`}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+
+      <View style={styles.progress}>
+        {day.items.map((item, position) => (
+          <View key={item.id} style={[styles.segment, position <= index ? styles.segmentDone : undefined]} />
+        ))}
+      </View>
+
+      <View style={styles.stage} testID="rewind-stage">
+        {moment.imageUrl ? (
+          <Image source={{ uri: moment.imageUrl }} contentFit="cover" style={StyleSheet.absoluteFill} />
+        ) : (
+          <View style={styles.disc} />
+        )}
+        <View style={styles.veil} />
+        <View style={styles.stageText}>
+          <Text style={styles.momentTime}>{moment.time}</Text>
+          <Text style={styles.dateLabel}>{day.dateLabel}</Text>
+          <Text style={styles.momentText}>{moment.text}</Text>
+          {moment.feelingEmoji ? <Text style={styles.feeling}>{moment.feelingEmoji}</Text> : null}
+        </View>
+        <View style={styles.stageFooter}>
+          <Text style={styles.position}>{`${index + 1} / ${count}`}</Text>
+          <View style={styles.counts}>
+            <RewindIcon name="heart" size={15} color={GREY} />
+            <Text style={styles.countText}>{moment.likeCount}</Text>
+            <RewindIcon name="comment" size={15} color={GREY} />
+            <Text style={styles.countText}>{moment.commentCount}</Text>
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.controls}>
+        <CircleButton label={labels.previous} size={40} disabled={index <= 0} onPress={onPrevious}>
+          <RewindIcon name="left" size={19} />
+        </CircleButton>
+        <CircleButton label={playing ? labels.pause : labels.play} size={48} dark onPress={onTogglePlay}>
+          <RewindIcon name={playing ? 'pause' : 'play'} size={19} color="#FFFFFF" />
+        </CircleButton>
+        <CircleButton label={labels.next} size={40} disabled={index >= count - 1} onPress={onNext}>
+          <RewindIcon name="right" size={19} />
+        </CircleButton>
+      </View>
+
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipRow}
+        contentContainerStyle={styles.chips}
+      >
+        {rewindStatChips(day.stats).map((chip) => (
+          <View key={chip.key} style={styles.stat}>
+            <Text style={styles.statValue} numberOfLines={1}>
+              {chip.value}
+            </Text>
+            <Text style={styles.statLabel} numberOfLines={1}>
+              {(t(chip.key) ?? '').toUpperCase()}
+            </Text>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export default function RewindScreen() {
+  const { loadRewind, language, t } = useQel();
+  const labels = BUTTON_LABELS[language === 'en' ? 'en' : 'vi'];
+  const insets = useSafeAreaInsets();
+  const { state, load, previous, next, togglePlay } = useRewind(loadRewind, t);
+  const moment = shownMoment(state);
+
+  let body: React.ReactNode;
+  if (state.loading) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator color={GREEN} />
+      </View>
+    );
+  } else if (!moment || !state.day) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.emptyTitle}>{t('rewindDay')}</Text>
+        <Text style={styles.emptyText}>{state.error || t('rewindEmpty')}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <Player
+        day={state.day}
+        moment={moment}
+        index={state.index}
+        playing={state.playing}
+        t={t}
+        labels={labels}
+        onChooseDay={(value) => void load(value)}
+        onPrevious={previous}
+        onNext={next}
+        onTogglePlay={togglePlay}
+      />
+    );
+  }
+
+  return (
+    <View
+      style={[
+        styles.screen,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <View style={styles.topBar}>
+        <CircleButton label={labels.close} size={38} onPress={close}>
+          <RewindIcon name="close" size={20} />
+        </CircleButton>
+        <View style={styles.heading}>
+          <Text style={styles.brand}>QEL</Text>
+          <Text style={styles.title}>{t('rewind')}</Text>
+        </View>
+        <View style={styles.balance} />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  heading: { flex: 1, alignItems: 'center' },
+  brand: { color: GREEN, fontSize: 10, fontWeight: '800', letterSpacing: 2 },
+  title: { color: INK, fontSize: 17, fontWeight: '800' },
+  balance: { width: 38 },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  circleLight: { borderWidth: StyleSheet.hairlineWidth, borderColor: HAIRLINE, backgroundColor: '#FFFFFF' },
+  circleDark: { backgroundColor: INK },
+  disabled: { opacity: 0.28 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 8 },
+  emptyTitle: { color: INK, fontSize: 18, fontWeight: '800', textAlign: 'center' },
+  emptyText: { color: '#4C4B45', fontSize: 13, lineHeight: 19, textAlign: 'center' },
+  player: { flex: 1, paddingHorizontal: 16 },
+  chipRow: { flexGrow: 0 },
+  chips: { gap: 8, paddingVertical: 8 },
+  chip: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: HAIRLINE,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+  },
+  chipActive: { borderColor: GREEN, backgroundColor: LIGHT_GREEN },
+  chipLabel: { color: INK, fontSize: 12, fontWeight: '700' },
+  chipCount: { color: GREY, fontSize: 11 },
+  chipTextActive: { color: GREEN },
+  progress: { flexDirection: 'row', gap: 4, marginVertical: 8 },
+  segment: { flex: 1, height: 3, borderRadius: 2, backgroundColor: HAIRLINE },
+  segmentDone: { backgroundColor: GREEN },
+  stage: {
+    flex: 1,
+    borderRadius: 22,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: GREEN,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    justifyContent: 'center',
+  },
+  disc: {
+    position: 'absolute',
+    top: -60,
+    right: -60,
+    width: 180,
+    height: 180,
+    borderRadius: 90,
+    backgroundColor: LIGHT_GREEN,
+  },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
+  stageText: { paddingHorizontal: 22, gap: 6 },
+  momentTime: { color: GREEN, fontSize: 12, fontWeight: '800' },
+  dateLabel: { color: '#4C4B45', fontSize: 12 },
+  momentText: { color: INK, fontSize: 31, lineHeight: 37, fontWeight: '900' },
+  feeling: { fontSize: 28 },
+  stageFooter: {
+    position: 'absolute',
+    left: 18,
+    right: 18,
+    bottom: 14,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  position: { color: GREY, fontSize: 12, fontWeight: '700' },
+  counts: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  countText: { color: GREY, fontSize: 12, marginRight: 6 },
+  controls: { height: 64, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24 },
+  stat: {
+    minWidth: 84,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 14,
+    backgroundColor: '#F5F9F6',
+    alignItems: 'center',
+  },
+  statValue: { color: INK, fontSize: 15, fontWeight: '800' },
+  statLabel: { color: GREY, fontSize: 10, fontWeight: '700', letterSpacing: 0.6, marginTop: 2 },
+});
