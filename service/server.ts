@@ -20,6 +20,7 @@ import { registerPeople } from './routes/people';
 import { registerPosts } from './routes/posts';
 import { registerWeb } from './routes/web';
 import { seedWorld } from './seed';
+import { registerSocket } from './socket';
 import { SocketHub } from './socket-hub';
 import { World } from './world';
 
@@ -146,6 +147,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   registerMessages(app, service);
   registerAccount(app, service);
   registerWeb(app, service);
+  registerSocket(app, service);
 
   await app.register(fastifyStatic, {
     root: dataDir,
