@@ -1,5 +1,1 @@
-import { ScreenContainer } from '../../kit/ScreenContainer';
-
-export default function HomeScreen() {
-  return <ScreenContainer />;
-}
+export { default } from '../../feed/HomeScreen';

@@ -1,0 +1,182 @@
+import { router } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { useQelTimeline } from '../core/store';
+import { IconSymbol } from '../kit/IconSymbol';
+import { ScreenContainer } from '../kit/ScreenContainer';
+import { AppHeader } from './AppHeader';
+import { buildHomeRows, type HomeMode, type HomeRow } from './homeRows';
+import { HomeRowItem } from './HomeRowItem';
+import { HomeSearch } from './HomeSearch';
+import { useRelativeTimeClock } from './useRelativeTimeClock';
+
+const keyOf = (row: HomeRow) => row.profile.username;
+
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+/** The home tab: who is sharing what right now, or only the people the viewer follows. */
+export default function HomeScreen() {
+  const { profiles, updates, viewer, following, syncing, refresh, feedPaging, loadMoreFeed, language, t } =
+    useQelTimeline();
+  const clock = useRelativeTimeClock();
+  const [mode, setMode] = useState<HomeMode>('right-now');
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const vi = language === 'vi';
+
+  const rows = useMemo(
+    () => buildHomeRows(profiles, updates, following, mode),
+    [profiles, updates, following, mode],
+  );
+
+  const openPerson = useCallback(
+    (username: string) => {
+      if (username === viewer.username) router.push('/(tabs)/profile');
+      else router.push({ pathname: '/profile/[username]', params: { username } });
+    },
+    [viewer.username],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: HomeRow }) => (
+      <HomeRowItem
+        row={item}
+        own={item.profile.username === viewer.username}
+        language={language}
+        clock={clock}
+        onOpen={openPerson}
+      />
+    ),
+    [viewer.username, language, clock, openPerson],
+  );
+
+  const onEndReached = useCallback(() => {
+    if (mode !== 'right-now') return;
+    if (feedPaging.loading || !feedPaging.hasMore || !feedPaging.nextCursor) return;
+    void loadMoreFeed();
+  }, [mode, feedPaging, loadMoreFeed]);
+
+  const onRefresh = useCallback(() => void refresh(), [refresh]);
+  const closeSearch = useCallback(() => setSearchOpen(false), []);
+
+  return (
+    <ScreenContainer>
+      <View style={styles.page}>
+        <AppHeader
+          style={styles.header}
+          center={
+            <View style={styles.switch} accessibilityRole="tablist" testID="home-mode-switch">
+              <ModeButton
+                icon="house.fill"
+                label={t('rightNow') ?? ''}
+                active={mode === 'right-now'}
+                onPress={() => setMode('right-now')}
+              />
+              <ModeButton
+                icon="person.2.fill"
+                label={t('following') ?? ''}
+                active={mode === 'following'}
+                onPress={() => setMode('following')}
+              />
+            </View>
+          }
+          trailing={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={vi ? 'Tìm kiếm' : 'Search'}
+              onPress={() => setSearchOpen(true)}
+              style={({ pressed }) => [styles.searchButton, pressed && styles.pressed]}
+            >
+              <IconSymbol name="magnifyingglass" size={20} color="#101A14" />
+            </Pressable>
+          }
+        />
+        <FlatList
+          testID="home-list"
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={RowGap}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.listContent}
+          refreshControl={<RefreshControl refreshing={syncing} onRefresh={onRefresh} />}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.45}
+          ListFooterComponent={
+            mode === 'right-now' && feedPaging.loading ? <ActivityIndicator style={styles.footer} /> : null
+          }
+          ListEmptyComponent={<Text style={styles.empty}>{t('noFollowingUpdates')}</Text>}
+          initialNumToRender={6}
+          maxToRenderPerBatch={3}
+          windowSize={5}
+        />
+      </View>
+      <HomeSearch
+        visible={searchOpen}
+        profiles={profiles}
+        language={language}
+        query={query}
+        onChangeQuery={setQuery}
+        onClose={closeSearch}
+        onOpenPerson={openPerson}
+      />
+    </ScreenContainer>
+  );
+}
+
+type ModeButtonProps = {
+  icon: 'house.fill' | 'person.2.fill';
+  label: string;
+  active: boolean;
+  onPress: () => void;
+};
+
+function ModeButton({ icon, label, active, onPress }: ModeButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={[styles.modeButton, active ? styles.modeActive : styles.modeIdle]}
+    >
+      <IconSymbol name={icon} size={18} color={active ? '#FFFFFF' : '#8A8F8B'} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 14 },
+  header: {
+    marginHorizontal: -14,
+    paddingHorizontal: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: '#DCE6E0',
+  },
+  switch: {
+    flexDirection: 'row',
+    gap: 4,
+    padding: 3,
+    borderRadius: 22,
+    backgroundColor: '#EEF2EF',
+  },
+  modeButton: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  modeActive: { backgroundColor: '#101A14' },
+  modeIdle: { backgroundColor: '#FFFFFF' },
+  searchButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F5F9F6',
+  },
+  pressed: { opacity: 0.64 },
+  gap: { height: 5 },
+  listContent: { paddingTop: 8, paddingBottom: 25 },
+  footer: { marginTop: 12 },
+  empty: { marginTop: 40, textAlign: 'center', color: '#99968E', fontSize: 14, lineHeight: 20 },
+});
