@@ -2,20 +2,30 @@ import '../global.css';
 import '../theme/pressable';
 
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { Stack, router, useRootNavigationState } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
+import { QelProvider } from '../core/store';
 import { AppErrorBoundary } from '../kit/AppErrorBoundary';
 import { KeyboardProvider } from '../kit/KeyboardProvider';
+import { createNotificationTaps } from '../kit/notificationTaps';
+import { applyOverTheAirUpdate } from '../kit/overTheAir';
+import { RpcProvider, createRpcClient } from '../kit/RpcProvider';
+import { AlertHost } from '../platform/alert';
+import { lastPushTap, onPushTapped, presentPushesInForeground } from '../platform/push';
+import { initVekroRuntime } from '../platform/runtime';
 import { ThemeProvider } from '../theme/ThemeProvider';
 
 export const ErrorBoundary = AppErrorBoundary;
 
 export const unstable_settings = { anchor: '(tabs)' };
+
+// Before anything is drawn: pushes that arrive while the app is open are shown in full.
+presentPushesInForeground();
 
 // Until the real insets are measured, keep clear of a status bar and a gesture bar that surely exist.
 function startingMetrics(): Metrics {
@@ -29,27 +39,70 @@ function startingMetrics(): Metrics {
   };
 }
 
+function useTappedNotifications() {
+  const [taps] = useState(createNotificationTaps);
+  const navigatorKey = useRootNavigationState()?.key;
+  const keyRef = useRef(navigatorKey);
+  useEffect(() => {
+    keyRef.current = navigatorKey;
+  }, [navigatorKey]);
+
+  // Installed again for each navigator key: a tap that arrived early is acted on once the navigator is
+  // ready, and the handled identifiers keep a tap delivered twice from opening its screen twice.
+  useEffect(() => {
+    const handle = (tap: unknown) =>
+      taps.handle(tap, Boolean(keyRef.current), (target) => router.push(target));
+    const stopListening = onPushTapped(handle);
+    lastPushTap()
+      .then((tap) => {
+        if (tap) handle(tap);
+      })
+      .catch(() => {
+        // No last tap to answer.
+      });
+    if (navigatorKey) {
+      const held = taps.takeHeld();
+      if (held) handle(held);
+    }
+    return stopListening;
+  }, [taps, navigatorKey]);
+}
+
 export default function RootLayout() {
   const [queryClient] = useState(
     () => new QueryClient({ defaultOptions: { queries: { refetchOnWindowFocus: false, retry: 1 } } }),
   );
+  const [rpcClient] = useState(createRpcClient);
+
+  useEffect(() => {
+    void applyOverTheAirUpdate();
+  }, []);
+  useTappedNotifications();
+  useEffect(() => {
+    initVekroRuntime();
+  }, []);
 
   return (
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={startingMetrics()}>
         <GestureHandlerRootView style={styles.fill}>
           <KeyboardProvider>
-            <QueryClientProvider client={queryClient}>
-              <Stack screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="(tabs)" />
-                <Stack.Screen name="login" />
-                <Stack.Screen name="auth" />
-                <Stack.Screen name="oauth/callback" />
-                <Stack.Screen name="rewind" />
-                <Stack.Screen name="profile/[username]" options={{ animation: 'none' }} />
-              </Stack>
-              <StatusBar style="auto" />
-            </QueryClientProvider>
+            <QelProvider>
+              <RpcProvider client={rpcClient} queryClient={queryClient}>
+                <QueryClientProvider client={queryClient}>
+                  <Stack screenOptions={{ headerShown: false }}>
+                    <Stack.Screen name="(tabs)" />
+                    <Stack.Screen name="login" />
+                    <Stack.Screen name="auth" />
+                    <Stack.Screen name="oauth/callback" />
+                    <Stack.Screen name="rewind" />
+                    <Stack.Screen name="profile/[username]" options={{ animation: 'none' }} />
+                  </Stack>
+                  <StatusBar style="auto" />
+                  <AlertHost />
+                </QueryClientProvider>
+              </RpcProvider>
+            </QelProvider>
           </KeyboardProvider>
         </GestureHandlerRootView>
       </SafeAreaProvider>
