@@ -1,12 +1,14 @@
 // Shared pieces of the HTTP layer: the service context, errors, the signed-in viewer, input checks.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isAdministrator, type Ctx } from './rules';
+import type { RequestLog } from './faults';
 import type { SocketHub } from './socket-hub';
 import type { World } from './world';
 
 export interface Service {
   world: World;
   hub: SocketHub;
+  log: RequestLog;
   adminUsername: string;
   /** Uploads go below `<dataDir>/uploads/`, seed media below `<dataDir>/seed/`. */
   dataDir: string;

@@ -8,7 +8,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { FaultSwitches, installRequestLog, RequestLog } from './faults';
+import { FaultSwitches, installFaultHooks, installRequestLog, RequestLog } from './faults';
 import { HttpError, sendError, type Service } from './http';
 import { writeSeedMedia } from './media';
 import { registerAccount } from './routes/account';
@@ -22,6 +22,7 @@ import { registerWeb } from './routes/web';
 import { seedWorld } from './seed';
 import { registerSocket } from './socket';
 import { SocketHub } from './socket-hub';
+import { registerTestRoutes } from './test-routes';
 import { World } from './world';
 
 export interface ServiceOptions {
@@ -111,16 +112,17 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     if (options.seed ?? true) seedWorld(world, { extraPeople: options.extraPeople ?? 0 });
     return world;
   };
+  const log = new RequestLog();
   const service: Service = {
     world: makeWorld(),
     hub: new SocketHub(),
+    log,
     adminUsername: options.adminUsername ?? '',
     dataDir,
     iceServers: options.iceServers ?? [],
     address: '',
   };
   const faults = new FaultSwitches(testMode, () => service.hub);
-  const log = new RequestLog();
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, routerOptions: { maxParamLength: 300 } });
   app.addContentTypeParser(
@@ -137,6 +139,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   await app.register(fastifyMultipart, { limits: { fileSize: 25 * 1024 * 1024, files: 20 } });
   await app.register(fastifyWebsocket, { options: { maxPayload: 256 * 1024 } });
   installRequestLog(app, log);
+  if (testMode) installFaultHooks(app, faults, log);
   installErrors(app, webDir);
 
   registerAuth(app, service);
@@ -148,6 +151,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   registerAccount(app, service);
   registerWeb(app, service);
   registerSocket(app, service);
+  if (testMode) {
+    registerTestRoutes(app, service, faults, log, () => {
+      service.hub.drop(() => true);
+      service.world = makeWorld();
+    });
+  }
 
   await app.register(fastifyStatic, {
     root: dataDir,

@@ -1,6 +1,7 @@
 // The messaging socket "/ws/messages/{id}/?token=": live messages, read notices and call signalling.
 import type { FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
+import { loggablePath } from './faults';
 import { queryValue, type Service } from './http';
 import { markRead } from './live';
 import { CLOSE_NOT_MEMBER, CLOSE_UNAUTHENTICATED, type SocketClient } from './socket-hub';
@@ -67,15 +68,26 @@ export function registerSocket(app: FastifyInstance, service: Service): void {
     const token = queryValue(request, 'token');
     const userId = token ? world.tokens.get(token) : undefined;
     const user = userId === undefined ? undefined : world.users.get(userId);
-    if (!user) {
-      socket.close(CLOSE_UNAUTHENTICATED, 'Authentication required');
-      return;
-    }
-    request.viewerName = user.username;
     const rawId = (request.params as { id?: string }).id ?? '';
     const conversation = /^\d{1,12}$/.test(rawId) ? world.conversations.get(Number(rawId)) : undefined;
-    if (!conversation || !conversation.members.has(user.id)) {
-      socket.close(CLOSE_NOT_MEMBER, 'Not a member of this conversation');
+    const refusal = !user
+      ? CLOSE_UNAUTHENTICATED
+      : !conversation?.members.has(user.id)
+        ? CLOSE_NOT_MEMBER
+        : 0;
+    service.log.add({
+      method: 'GET',
+      path: loggablePath(request.url),
+      status: refusal || 101,
+      ms: 0,
+      socket: true,
+      ...(user ? { user: user.username } : {}),
+    });
+    if (!user || !conversation || refusal) {
+      socket.close(
+        refusal || CLOSE_NOT_MEMBER,
+        refusal === CLOSE_UNAUTHENTICATED ? 'Authentication required' : 'Not a member of this conversation',
+      );
       return;
     }
     const client: SocketClient = { ws: socket, userId: user.id, conversationId: conversation.id, token };

@@ -115,6 +115,20 @@ export class Listener {
     );
   }
 
+  /** The next frame of any type. */
+  nextFrame(): Promise<any> {
+    if (this.frames.length > 0) return Promise.resolve(this.frames.shift());
+    return new Promise((resolve) =>
+      this.waiters.push({
+        match: () => true,
+        resolve: (frame) => {
+          this.frames.splice(this.frames.indexOf(frame), 1);
+          resolve(frame);
+        },
+      }),
+    );
+  }
+
   whenClosed(): Promise<number> {
     return this.closed;
   }
