@@ -1,5 +1,1 @@
-import { ScreenContainer } from '../../kit/ScreenContainer';
-
-export default function TimelineScreen() {
-  return <ScreenContainer />;
-}
+export { default } from '../../activity/TimelineScreen';
