@@ -200,7 +200,8 @@ function pathOf(request: FastifyRequest): string {
 
 export function installRequestLog(app: FastifyInstance, log: RequestLog): void {
   app.addHook('onResponse', async (request, reply) => {
-    if (request.ws) return;
+    // The switches' own endpoints stay out of the log that tests read.
+    if (request.ws || request.url.startsWith('/__test__/')) return;
     log.add({
       method: request.method,
       path: loggablePath(request.url),

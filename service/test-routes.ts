@@ -31,9 +31,11 @@ export function registerTestRoutes(
   };
 
   app.get('/__test__/faults', async () => ({ rules: faults.list(), offline: faults.offline }));
+  // A rule, a list of rules, or { rules: [...] }.
   app.post('/__test__/faults', async (request) => {
-    const body = jsonBody(request);
-    attempt(() => faults.add((body.rules ?? body) as never));
+    const body = Array.isArray(request.body) ? request.body : jsonBody(request);
+    const rules = Array.isArray(body) ? body : (body.rules ?? body);
+    attempt(() => faults.add(rules as never));
     return { rules: faults.list() };
   });
   app.delete('/__test__/faults', async () => {

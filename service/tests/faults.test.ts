@@ -92,10 +92,10 @@ test.each([
   expect((await bootstrap()).status).toBe(200);
 });
 
-test('a rule can name a method, and the list shows what is left', async () => {
-  await control('faults', {
-    rules: [{ path: '/api/mobile/updates/', method: 'POST', status: 503, times: 3 }],
-  });
+test('rules come alone or as a list, can name a method, and the list shows what is left', async () => {
+  await control('faults', [{ path: '/api/mobile/updates/', method: 'POST', status: 503, times: 3 }]);
+  await control('faults', { rules: [{ path: '/api/mobile/notes/', status: 500, times: 1 }] });
+  expect((await api(service, lan, 'GET', '/api/mobile/notes/')).status).toBe(500);
   expect((await api(service, lan, 'POST', '/api/mobile/updates/', { kind: 'qel', text: 'x' })).status).toBe(
     503,
   );
@@ -160,6 +160,7 @@ test('the request log names accounts and paths but never a token', async () => {
   await socket.whenClosed();
   const log = (await api(service, null, 'GET', '/__test__/log')).body.items;
   expect(JSON.stringify(log)).not.toContain(token);
+  expect(log.some((entry: { path: string }) => entry.path.startsWith('/__test__/'))).toBe(false);
   expect(log).toEqual(
     expect.arrayContaining([
       expect.objectContaining({ method: 'POST', path: '/mobile/login/', status: 303, user: 'minh' }),
