@@ -1,5 +1,6 @@
 // Posts: making them (once, however often a client sends the same one), reading, Notes and their edits,
 // likes, hiding and deleting.
+import { readFile, writeFile } from 'node:fs/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   checkDraft,
@@ -20,10 +21,11 @@ import {
   viewerCtx,
   type Service,
 } from '../http';
+import { editedPhoto } from '../photo-edits';
 import { canSeePost, type Ctx } from '../rules';
 import { discardFiles, readMultipart, type SavedFile } from '../uploads';
 import { updateJson } from '../views';
-import type { Post } from '../world';
+import type { Post, StoredImage } from '../world';
 
 const PHOTO_LIMIT_BYTES = 20 * 1024 * 1024;
 const PHOTO_TOO_LARGE = 'Mỗi ảnh tối đa 20 MB.';
@@ -66,6 +68,23 @@ async function readPostInput(service: Service, request: FastifyRequest): Promise
   };
 }
 
+/** Writes each photo's crop and covers into its stored file, where the file's type allows. */
+async function applyEdits(
+  files: SavedFile[],
+  edits: Pick<StoredImage, 'crop' | 'redactions'>[],
+): Promise<void> {
+  await Promise.all(
+    files.map(async (file, index) => {
+      const edited = await editedPhoto(
+        await readFile(file.diskPath),
+        file.path.split('.').pop() ?? '',
+        edits[index],
+      );
+      if (edited) await writeFile(file.diskPath, edited);
+    }),
+  );
+}
+
 /** A post the viewer may see; anything else is "not found", so that hidden posts stay secret. */
 export function visiblePost(ctx: Ctx, raw: string | undefined): Post {
   const post = ctx.world.posts.get(idParam(raw, NOT_FOUND_POST));
@@ -98,13 +117,20 @@ export function registerPosts(app: FastifyInstance, service: Service): void {
         files.length,
       );
       const { world, viewer } = ctx;
-      if (draft.clientMs !== null) {
-        // A client that never heard the first answer sends the same post again: answer with the first copy.
-        const first = world.postByClientTime(viewer.id, draft.clientMs);
-        if (first && !first.deleted) {
-          await discardFiles(files);
-          return reply.code(200).send(updateJson(ctx, first));
-        }
+      // A client that never heard the first answer sends the same post again: answer with the first copy.
+      // Asked again after the photo work, so that two copies sent at once still make one post.
+      const firstCopy = () => {
+        const first = draft.clientMs === null ? undefined : world.postByClientTime(viewer.id, draft.clientMs);
+        return first && !first.deleted ? first : undefined;
+      };
+      let first = firstCopy();
+      if (!first) {
+        await applyEdits(files, edits);
+        first = firstCopy();
+      }
+      if (first) {
+        await discardFiles(files);
+        return reply.code(200).send(updateJson(ctx, first));
       }
       const now = Date.now();
       const post = world.addPost({

@@ -1,3 +1,4 @@
+import { encodePng } from '../media';
 import type { ServiceHandle } from '../server';
 import { api, pngFile, signIn, start } from './helpers';
 
@@ -84,6 +85,35 @@ describe('making posts', () => {
     expect(answer.body.imageUrl).toBe(answer.body.imageUrls[0]);
     expect(answer.body.imageEdits[0].redactions).toHaveLength(1);
     expect(answer.body.imageEdits[1].crop).toEqual({ x: 0.1, y: 0.1, width: 0.5, height: 0.5 });
+  });
+
+  test('a photo’s covers and crop are written into the stored file', async () => {
+    // 4×4 pixels, all white; a cover over the top-left 2×2, then a crop to the left half.
+    const white = encodePng(4, 4, new Uint8Array(4 * 4 * 3).fill(255));
+    const form = new FormData();
+    form.append('kind', 'qel');
+    form.append('text', 'Che mặt rồi cắt');
+    form.append(
+      'image_edits',
+      JSON.stringify([
+        {
+          crop: { x: 0, y: 0, width: 0.5, height: 1 },
+          redactions: [{ x: 0, y: 0, width: 0.5, height: 0.5 }],
+        },
+      ]),
+    );
+    form.append('images', new File([new Uint8Array(white)], 'face.png', { type: 'image/png' }));
+    const answer = await api(service, lan, 'POST', '/api/mobile/updates/', form);
+    const served = Buffer.from(await (await fetch(answer.body.imageUrls[0])).arrayBuffer());
+    const image = await jest.requireActual<any>('jimp-compact').read(served);
+    expect([image.bitmap.width, image.bitmap.height]).toEqual([2, 4]);
+    const pixel = (x: number, y: number) => image.getPixelColor(x, y).toString(16);
+    expect([pixel(0, 0), pixel(1, 1), pixel(0, 2), pixel(1, 3)]).toEqual([
+      '111111ff',
+      '111111ff',
+      'ffffffff',
+      'ffffffff',
+    ]);
   });
 
   test.each([
