@@ -1,11 +1,7 @@
 // Helpers for the service's tests: a running service on a free loopback port, sessions, and calls.
-import { jest } from '@jest/globals';
 import { WebSocket } from 'ws';
 import { startService, type ServiceHandle, type ServiceOptions } from '../server';
 
-// The static plugin requires this ES-module-only package for downloads, which the service never offers;
-// jest's CommonJS loader cannot load it, so it gets a stand-in here. The real service loads the real one.
-jest.mock('content-disposition', () => ({ create: () => 'attachment', parse: () => ({}) }));
 
 export async function start(options: ServiceOptions = {}): Promise<ServiceHandle> {
   return startService({ port: 0, ...options });
