@@ -22,24 +22,42 @@ export function buildHomeRows(
   following: readonly string[],
   mode: HomeMode,
 ): HomeRow[] {
-  const latest = new Map<string, { update: Update; time: number }>();
+  // One slot per author in flat arrays: large feeds allocate nothing per update.
+  const slotOf = new Map<string, number>();
+  const latest: Update[] = [];
+  const latestTime: number[] = [];
   for (const update of updates) {
     if (update.hidden === true || update.kind === 'note') continue;
     const time = timeOf(update);
-    const held = latest.get(update.username);
-    if (held === undefined || time > held.time) latest.set(update.username, { update, time });
+    const slot = slotOf.get(update.username);
+    if (slot === undefined) {
+      slotOf.set(update.username, latest.length);
+      latest.push(update);
+      latestTime.push(time);
+    } else if (time > latestTime[slot]) {
+      latest[slot] = update;
+      latestTime[slot] = time;
+    }
   }
 
   const followed = mode === 'following' ? new Set(following) : undefined;
-  const rows: { row: HomeRow; time: number }[] = [];
+  const people: Profile[] = [];
+  const slots: number[] = [];
   for (const profile of profiles) {
     if (followed && !followed.has(profile.username)) continue;
-    const found = latest.get(profile.username);
-    if (found) rows.push({ row: { profile, update: found.update }, time: found.time });
+    const slot = slotOf.get(profile.username);
+    if (slot === undefined) continue;
+    people.push(profile);
+    slots.push(slot);
   }
+  const order = people.map((_, index) => index);
   // Array sort is stable, so equal times keep the people's order.
-  rows.sort((a, b) => (a.time === b.time ? 0 : a.time > b.time ? -1 : 1));
-  return rows.map((entry) => entry.row);
+  order.sort((a, b) => {
+    const ta = latestTime[slots[a]];
+    const tb = latestTime[slots[b]];
+    return ta === tb ? 0 : ta > tb ? -1 : 1;
+  });
+  return order.map((index) => ({ profile: people[index], update: latest[slots[index]] }));
 }
 
 /** The people a search text finds, in store order; a blank text lists everyone. */

@@ -1,0 +1,255 @@
+// Home tab figures: how buildHomeRows grows with the number of people, and (when a browser and the
+// web build are at hand) how fast the home list draws its first row with 100 and with 10,000 people.
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { ensureWebBuild } from '../scripts/webBuild.mjs';
+import { startService } from '../service/server';
+import type { Profile, Update } from '../src/core/types';
+import { buildHomeRows } from '../src/feed/homeRows';
+
+function world(people: number): { profiles: Profile[]; updates: Update[]; following: string[] } {
+  const profiles: Profile[] = [];
+  const updates: Update[] = [];
+  const following: string[] = [];
+  const start = Date.UTC(2025, 0, 1);
+  for (let i = 0; i < people; i += 1) {
+    const username = `person${i}`;
+    profiles.push({ username, displayName: `Person ${i}`, initials: 'P', followers: 0, following: 0 });
+    if (i % 3 === 0) following.push(username);
+    // Three posts each: an older Qel, a newer Qel and a Note; every tenth person's newest Qel is hidden.
+    for (let k = 0; k < 3; k += 1) {
+      updates.push({
+        id: `${username}-${k}`,
+        username,
+        kind: k === 2 ? 'note' : 'qel',
+        text: `Qel ${k} of ${username}`,
+        createdAt: new Date(start + ((i * 7919 + k * 104729) % 10_000_000) * 1000).toISOString(),
+        likeCount: 0,
+        liked: false,
+        hidden: k === 1 && i % 10 === 0,
+      });
+    }
+  }
+  // The store lists updates newest first.
+  updates.sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
+  return { profiles, updates, following };
+}
+
+function medianMs(run: () => void, rounds: number): number {
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i += 1) {
+    const t0 = performance.now();
+    run();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+function rowBuilding(): void {
+  console.log('buildHomeRows (median of runs, after a warm-up of every size)');
+  const sizes = [1_000, 10_000, 100_000];
+  const worlds = sizes.map(world);
+  for (const { profiles, updates, following } of worlds) {
+    for (let i = 0; i < 3; i += 1) buildHomeRows(profiles, updates, following, 'right-now');
+  }
+  let base: number | undefined;
+  sizes.forEach((people, index) => {
+    const { profiles, updates, following } = worlds[index];
+    const rounds = people >= 100_000 ? 7 : 21;
+    const rightNow = medianMs(() => buildHomeRows(profiles, updates, following, 'right-now'), rounds);
+    const followed = medianMs(() => buildHomeRows(profiles, updates, following, 'following'), rounds);
+    const perPerson = (rightNow / people) * 1000;
+    base ??= perPerson;
+    console.log(
+      `  ${String(people).padStart(7)} people, ${String(updates.length).padStart(7)} updates: ` +
+        `right-now ${rightNow.toFixed(2)} ms, following ${followed.toFixed(2)} ms, ` +
+        `${perPerson.toFixed(3)} µs per person (x${(perPerson / base).toFixed(2)} of the smallest)`,
+    );
+  });
+}
+
+const HOST = '127.0.0.1';
+const PORT = Number(process.env.QEL_BENCH_PORT) || 8797;
+const ORIGIN = `http://${HOST}:${PORT}`;
+const WEB_DIR = 'dist/web-bench';
+const LOADS = 3;
+const ROW = '[data-testid^="home-row-"]';
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(path.join(dir, name), constants.X_OK);
+        return path.join(dir, name);
+      } catch {
+        // not here
+      }
+    }
+  }
+  return undefined;
+}
+
+type HomeLoad = { firstRowMs: number; rowsMounted: number; peopleHeld: number };
+
+// Kept as text: a function passed to the page would carry the bundler's helpers with it.
+const WATCH_FIRST_ROW = `
+  new MutationObserver(function () {
+    if (window.__firstRow === undefined && document.querySelector('${ROW}')) window.__firstRow = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function signedInPage(browser: Browser, token: string): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  // Only the session token: every load asks the service for the snapshot.
+  await context.addInitScript(
+    `localStorage.clear(); localStorage.setItem('app_session_token', ${JSON.stringify(token)}); ${WATCH_FIRST_ROW}`,
+  );
+  return context.newPage();
+}
+
+// Opens the home tab signed in and reports when the first row was drawn (from the start of
+// navigation) and how many rows the list has mounted once it has settled.
+async function openHome(browser: Browser, token: string): Promise<HomeLoad> {
+  const page = await signedInPage(browser, token);
+  await page.goto(`${ORIGIN}/`, { waitUntil: 'commit' });
+  await page.waitForSelector(ROW, { timeout: 120_000 });
+  await page.waitForTimeout(1_500);
+  const firstRowMs = Number(await page.evaluate('window.__firstRow'));
+  const rowsMounted = await page.locator(ROW).count();
+  const peopleHeld = Number(
+    await page.evaluate(`(JSON.parse(localStorage.getItem('@qel/bootstrap') || '{}').profiles || []).length`),
+  );
+  await page.context().close();
+  return { firstRowMs, rowsMounted, peopleHeld };
+}
+
+// Scrolls to the end of the list again and again, so that more people pages load, and reports how
+// many people went by and how many rows stay mounted: a virtualized list keeps the second small.
+async function scrollThrough(browser: Browser, token: string, pages: number) {
+  const page = await signedInPage(browser, token);
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForSelector(ROW, { timeout: 120_000 });
+  const seen = new Set<string>();
+  const collect = async () => {
+    const ids = await page
+      .locator(ROW)
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+    ids.forEach((id) => seen.add(String(id)));
+    return ids.length;
+  };
+  let mounted = await collect();
+  for (let i = 0; i < pages; i += 1) {
+    await page.evaluate(`(() => {
+      const list = document.querySelector('[data-testid="home-list"]');
+      if (list) list.scrollTop = list.scrollHeight;
+    })()`);
+    await page.waitForTimeout(400);
+    mounted = await collect();
+  }
+  await page.context().close();
+  return { seen: seen.size, mounted };
+}
+
+// The bundler's transform cache can keep the service address of an earlier build, so the bundle
+// itself is checked, and built again from a clear cache when it talks to another address.
+function bundleTalksTo(webDir: string, origin: string): boolean {
+  const scripts = path.join(webDir, '_expo', 'static', 'js', 'web');
+  try {
+    return readdirSync(scripts).some((name) =>
+      readFileSync(path.join(scripts, name), 'utf8').includes(origin),
+    );
+  } catch {
+    return false;
+  }
+}
+
+async function webBuild(): Promise<string> {
+  const webDir: string = await ensureWebBuild({ outDir: WEB_DIR, apiBase: ORIGIN, log: () => undefined });
+  if (!bundleTalksTo(webDir, ORIGIN)) {
+    const built = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR, '--clear'],
+      {
+        env: { ...process.env, CI: '1', EXPO_PUBLIC_QEL_API_BASE: ORIGIN },
+        stdio: 'ignore',
+      },
+    );
+    if (built.status !== 0 || !bundleTalksTo(webDir, ORIGIN))
+      throw new Error(`web build for ${ORIGIN} failed`);
+  }
+  return webDir;
+}
+
+async function homeInBrowser(): Promise<void> {
+  if (process.env.QEL_BENCH_BROWSER === '0') {
+    console.log('home tab in the browser: skipped (QEL_BENCH_BROWSER=0)');
+    return;
+  }
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.log('home tab in the browser: skipped (no Chromium; install it or set CHROMIUM_PATH)');
+    return;
+  }
+  const webDir = await webBuild();
+  const browser = await chromium.launch({ executablePath });
+  const medians: Record<number, number> = {};
+  try {
+    console.log(`home tab in the browser (median of ${LOADS} cold loads, no cached snapshot)`);
+    for (const extraPeople of [100, 10_000]) {
+      const service = await startService({
+        port: PORT,
+        host: HOST,
+        seed: true,
+        testMode: true,
+        webDir,
+        extraPeople,
+      });
+      try {
+        const answer = await fetch(`${ORIGIN}/__test__/token`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ username: 'lan' }),
+        });
+        const { token } = (await answer.json()) as { token: string };
+        await openHome(browser, token); // warms the service and the browser's caches
+        const loads: HomeLoad[] = [];
+        for (let i = 0; i < LOADS; i += 1) loads.push(await openHome(browser, token));
+        const times = loads.map((load) => load.firstRowMs).sort((a, b) => a - b);
+        medians[extraPeople] = times[Math.floor(times.length / 2)];
+        const last = loads[loads.length - 1];
+        console.log(
+          `  ${String(extraPeople).padStart(6)} extra people: first row drawn after ${medians[extraPeople].toFixed(0)} ms, ` +
+            `${last.rowsMounted} rows mounted, ${last.peopleHeld} people in the first snapshot`,
+        );
+        if (extraPeople === 10_000) {
+          const scrolled = await scrollThrough(browser, token, 30);
+          console.log(
+            `  after scrolling through 30 pages: ${scrolled.seen} people went by, ${scrolled.mounted} rows mounted`,
+          );
+        }
+      } finally {
+        await service.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  const ratio = medians[10_000] / medians[100];
+  console.log(`  ratio 10,000 / 100: ${ratio.toFixed(2)} (aim: at most 1.5)`);
+}
+
+async function main(): Promise<void> {
+  rowBuilding();
+  await homeInBrowser();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
