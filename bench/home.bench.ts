@@ -2,40 +2,47 @@
 // web build are at hand) how fast the home list draws its first row with 100 and with 10,000 people.
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, readdirSync, readFileSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { ensureWebBuild } from '../scripts/webBuild.mjs';
+import { staleReason } from '../scripts/webBuild.mjs';
 import { startService } from '../service/server';
 import type { Profile, Update } from '../src/core/types';
 import { buildHomeRows } from '../src/feed/homeRows';
 
+// Laid out as a parsed snapshot would be: update records made in list order, newest first.
 function world(people: number): { profiles: Profile[]; updates: Update[]; following: string[] } {
   const profiles: Profile[] = [];
-  const updates: Update[] = [];
   const following: string[] = [];
   const start = Date.UTC(2025, 0, 1);
+  const posts: { person: number; slot: number; at: number }[] = [];
   for (let i = 0; i < people; i += 1) {
-    const username = `person${i}`;
-    profiles.push({ username, displayName: `Person ${i}`, initials: 'P', followers: 0, following: 0 });
-    if (i % 3 === 0) following.push(username);
-    // Three posts each: an older Qel, a newer Qel and a Note; every tenth person's newest Qel is hidden.
-    for (let k = 0; k < 3; k += 1) {
-      updates.push({
-        id: `${username}-${k}`,
-        username,
-        kind: k === 2 ? 'note' : 'qel',
-        text: `Qel ${k} of ${username}`,
-        createdAt: new Date(start + ((i * 7919 + k * 104729) % 10_000_000) * 1000).toISOString(),
-        likeCount: 0,
-        liked: false,
-        hidden: k === 1 && i % 10 === 0,
-      });
+    profiles.push({
+      username: `person${i}`,
+      displayName: `Person ${i}`,
+      initials: 'P',
+      followers: 0,
+      following: 0,
+    });
+    if (i % 3 === 0) following.push(`person${i}`);
+    // Three posts each: an older Qel, a newer Qel and a Note.
+    for (let slot = 0; slot < 3; slot += 1) {
+      posts.push({ person: i, slot, at: start + ((i * 7919 + slot * 104729) % 10_000_000) * 1000 });
     }
   }
-  // The store lists updates newest first.
-  updates.sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
+  posts.sort((a, b) => b.at - a.at);
+  const updates: Update[] = posts.map(({ person, slot, at }) => ({
+    id: `person${person}-${slot}`,
+    username: `person${person}`,
+    kind: slot === 2 ? 'note' : 'qel',
+    text: `Qel ${slot} of person${person}`,
+    createdAt: new Date(at).toISOString(),
+    likeCount: 0,
+    liked: false,
+    // Every tenth person's newer Qel is hidden.
+    hidden: slot === 1 && person % 10 === 0,
+  }));
   return { profiles, updates, following };
 }
 
@@ -156,8 +163,8 @@ async function scrollThrough(browser: Browser, token: string, pages: number) {
   return { seen: seen.size, mounted };
 }
 
-// The bundler's transform cache can keep the service address of an earlier build, so the bundle
-// itself is checked, and built again from a clear cache when it talks to another address.
+// The bundler's transform cache does not key on the service address, so this build keeps a cache
+// of its own (other builds of the app talk to other addresses) and checks the bundle it made.
 function bundleTalksTo(webDir: string, origin: string): boolean {
   const scripts = path.join(webDir, '_expo', 'static', 'js', 'web');
   try {
@@ -169,20 +176,21 @@ function bundleTalksTo(webDir: string, origin: string): boolean {
   }
 }
 
-async function webBuild(): Promise<string> {
-  const webDir: string = await ensureWebBuild({ outDir: WEB_DIR, apiBase: ORIGIN, log: () => undefined });
-  if (!bundleTalksTo(webDir, ORIGIN)) {
-    const built = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR, '--clear'],
-      {
-        env: { ...process.env, CI: '1', EXPO_PUBLIC_QEL_API_BASE: ORIGIN },
-        stdio: 'ignore',
-      },
-    );
-    if (built.status !== 0 || !bundleTalksTo(webDir, ORIGIN))
-      throw new Error(`web build for ${ORIGIN} failed`);
-  }
+function webBuild(): string {
+  const webDir = path.resolve(WEB_DIR);
+  if (staleReason(webDir, ORIGIN) === null && bundleTalksTo(webDir, ORIGIN)) return webDir;
+  const cache = path.resolve('node_modules', '.cache', 'qel-bench-metro');
+  mkdirSync(cache, { recursive: true });
+  const startedAt = Date.now();
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_QEL_API_BASE: ORIGIN, TMPDIR: cache },
+    stdio: 'ignore',
+  });
+  if (built.status !== 0 || !bundleTalksTo(webDir, ORIGIN)) throw new Error(`web build for ${ORIGIN} failed`);
+  writeFileSync(
+    path.join(webDir, '.qel-build.json'),
+    JSON.stringify({ apiBase: ORIGIN, builtAt: startedAt }),
+  );
   return webDir;
 }
 
@@ -196,7 +204,7 @@ async function homeInBrowser(): Promise<void> {
     console.log('home tab in the browser: skipped (no Chromium; install it or set CHROMIUM_PATH)');
     return;
   }
-  const webDir = await webBuild();
+  const webDir = webBuild();
   const browser = await chromium.launch({ executablePath });
   const medians: Record<number, number> = {};
   try {
