@@ -282,6 +282,18 @@ describe('editing in the page', () => {
     expect(view.last('change')!.value).toBe('one[[image:1]]\n\ntwo');
   });
 
+  test.each([
+    ['toggleHeading', (page: PageCommands) => page.toggleHeading(), '# abcdef'],
+    ['insertMarker', (page: PageCommands) => page.insertMarker('[[image:1]]'), 'abc[[image:1]]\ndef'],
+  ])('%s on text the engine typed straight into the area gives it a row', (_, act, expected) => {
+    const view = openPage({ text: '' });
+    view.editor.replaceChildren(view.document.createTextNode('abcdef'));
+    view.placeCaret(view.editor.firstChild!, 3);
+    act(view.page);
+    expect(view.last('change')!.value).toBe(expected);
+    expect(view.rows()[0].className).toMatch(/^row/);
+  });
+
   test('setValue rebuilds the rows and reports; syncValue rebuilds only on a difference, silently', () => {
     const view = openPage({ text: 'a' });
     view.page.setValue('b\n# c');

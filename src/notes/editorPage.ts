@@ -410,7 +410,8 @@ function reveal(node, block) {
 function asRow(node) {
   if (isElement(node)) return node;
   var range = currentRange();
-  var offset = inEditor(range) && range.startContainer === node ? range.startOffset : node.data.length;
+  if (!range || range.startContainer !== node) range = remembered;
+  var offset = range && range.startContainer === node ? range.startOffset : node.data.length;
   var row = el('div', 'row');
   editor.insertBefore(row, node);
   row.appendChild(node);
@@ -495,7 +496,13 @@ function insertMarker(text) {
   if (place.startContainer !== editor) {
     var holder = rowOf(place.startContainer);
     if (isCard(holder)) place = caretAt(editor, Array.prototype.indexOf.call(editor.childNodes, holder) + 1);
-    else if (holder) target = asRow(holder);
+    else if (isElement(holder)) target = holder;
+    else if (holder) {
+      // Moving the text into a row resets ranges inside it: keep the offset by hand.
+      var offset = place.startOffset;
+      target = asRow(holder);
+      place = caretAt(holder, offset);
+    }
   }
   if (!target) {
     var after = editor.childNodes[place.startOffset];
