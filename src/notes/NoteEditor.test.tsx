@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, TextInput } from 'react-native';
 
 import type { Update } from '../core/types';
 import { NoteEditor, type NoteEditorHandle, type NoteEditorProps } from './NoteEditor';
@@ -69,6 +69,10 @@ describe('the facade', () => {
   test('the native editor answers the handle and reports through the same callback', () => {
     setHasNativeWebView(false);
     const { handle, onChangeText } = renderEditor({ initialValue: 'a' });
+    const focus = screen.UNSAFE_getByType(TextInput).instance.focus as jest.Mock;
+    focus.mockClear();
+    act(() => handle().focus());
+    expect(focus).toHaveBeenCalledTimes(1);
     act(() => handle().replaceValue('b\n[[image:1]]'));
     expect(onChangeText).toHaveBeenLastCalledWith('b\n[[image:1]]');
     expect(handle().isCaretAtEnd()).toBe(false);
