@@ -2,7 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
-import { E2E_ORIGIN, OUTPUT_DIR } from './e2e/settings';
+import { E2E_ORIGIN, PLAYWRIGHT_OUTPUT_DIR } from './e2e/settings';
 
 // Debian's Chromium: no browser can be downloaded here. CHROMIUM_PATH wins, else the first on PATH.
 function chromiumPath(): string {
@@ -24,7 +24,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: './e2e',
-  outputDir: `${OUTPUT_DIR}/playwright`,
+  outputDir: PLAYWRIGHT_OUTPUT_DIR,
   // One service holds the seeded world for every test, so tests run one at a time.
   workers: 1,
   fullyParallel: false,
@@ -33,7 +33,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: process.env.CI
     ? [['list']]
-    : [['list'], ['html', { open: 'never', outputFolder: `${OUTPUT_DIR}/report` }]],
+    : [['list'], ['html', { open: 'never', outputFolder: `${PLAYWRIGHT_OUTPUT_DIR}-report` }]],
   use: {
     ...devices['Pixel 7'],
     baseURL: E2E_ORIGIN,

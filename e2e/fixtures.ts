@@ -95,7 +95,7 @@ export class TestService {
 export async function unreadCounts(service: TestService, username = DEFAULT_ACCOUNT) {
   const token = await service.tokenFor(username);
   const snapshot = await service.api<{ unreadCount: number }>('/api/mobile/bootstrap/', token);
-  const inbox = await service.api<{ unreadCount?: number }>('/api/mobile/messages/conversations/', token);
+  const inbox = await service.api<{ unreadCount?: number }>('/api/mobile/messages/', token);
   return { notifications: snapshot.unreadCount, messages: inbox.unreadCount ?? 0 };
 }
 

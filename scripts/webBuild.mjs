@@ -52,9 +52,21 @@ export function staleReason(outDir, apiBase) {
   if (!existsSync(path.join(outDir, 'index.html'))) return 'no web build yet';
   const stamp = readStamp(outDir);
   if (!stamp || typeof stamp.builtAt !== 'number') return 'the web build has no build record';
-  if (stamp.apiBase !== apiBase) return `the web build talks to ${stamp.apiBase}`;
+  if (stamp.apiBase !== apiBase || !bundleMentions(outDir, apiBase))
+    return 'the web build talks to another address';
   if (newestSourceTime() > stamp.builtAt) return 'the sources changed since the last web build';
   return null;
+}
+
+function bundleMentions(outDir, text) {
+  const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
+  let names = [];
+  try {
+    names = readdirSync(scripts).filter((name) => name.endsWith('.js'));
+  } catch {
+    return false;
+  }
+  return names.some((name) => readFileSync(path.join(scripts, name), 'utf8').includes(text));
 }
 
 function run(command, args, env) {
@@ -78,11 +90,16 @@ export async function ensureWebBuild({ outDir, apiBase, log = console.log }) {
   }
   log(`Building the web app into ${outDir} (${reason})...`);
   const startedAt = Date.now();
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    ...process.env,
-    CI: '1',
-    EXPO_PUBLIC_QEL_API_BASE: apiBase,
-  });
+  const env = { ...process.env, CI: '1', EXPO_PUBLIC_QEL_API_BASE: apiBase };
+  const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  await run('npx', exportArgs, env);
+  // Metro's transform cache does not key on the address setting, so a build made after one for another
+  // address can carry the old address. Then the cache is cleared and the build made again.
+  if (!bundleMentions(target, apiBase)) {
+    log(`The build still talks to another address; building again with a clean cache...`);
+    await run('npx', [...exportArgs, '--clear'], env);
+    if (!bundleMentions(target, apiBase)) throw new Error(`The web build does not use ${apiBase}.`);
+  }
   writeFileSync(path.join(target, STAMP), JSON.stringify({ apiBase, builtAt: startedAt }, null, 2));
   log(`Web build ready in ${Math.round((Date.now() - startedAt) / 1000)} s.`);
   return target;

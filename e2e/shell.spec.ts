@@ -1,0 +1,137 @@
+import {
+  DEFAULT_ACCOUNT,
+  badgeLabel,
+  expect,
+  signIn,
+  signInButton,
+  tabBar,
+  test,
+  unreadCounts,
+  type Shot,
+  type TestService,
+} from './fixtures';
+import type { Page } from '@playwright/test';
+
+const BOOTSTRAP = '/api/mobile/bootstrap/';
+
+async function expectBadges(page: Page, counts: { notifications: number; messages: number }) {
+  for (const [tab, count] of [
+    ['Thông báo', counts.notifications],
+    ['Tin nhắn', counts.messages],
+  ] as const) {
+    const label = badgeLabel(count);
+    const button = page.getByRole('tab', { name: tab });
+    if (label) await expect(button).toContainText(label);
+    else await expect(button).not.toContainText(/\d/);
+  }
+}
+
+async function snapshotAnswers(service: TestService): Promise<number> {
+  return (await service.requestLog()).filter((entry) => entry.path === BOOTSTRAP).length;
+}
+
+async function signInAndShoot(page: Page, shot: Shot) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(signInButton(page)).toBeEnabled();
+  await shot('login screen');
+  await signIn(page);
+  await shot('tabs after sign-in');
+}
+
+test('signs in through the service page and lands on the tabs with the unread badges', async ({
+  page,
+  service,
+  shot,
+}) => {
+  const counts = await unreadCounts(service);
+  expect(counts.notifications).toBeGreaterThan(0);
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await shot('login screen');
+
+  const popupOpened = page.waitForEvent('popup');
+  await signInButton(page).click();
+  const popup = await popupOpened;
+  await expect(popup.locator(`button[data-username="${DEFAULT_ACCOUNT}"]`)).toBeVisible();
+  await shot('service sign-in page', popup);
+  await popup.locator(`button[data-username="${DEFAULT_ACCOUNT}"]`).click();
+  await popup.waitForEvent('close');
+
+  await expect(tabBar(page)).toBeVisible();
+  await expect(page).not.toHaveURL(/\/(login|auth)/);
+  await expectBadges(page, counts);
+  await shot('tabs with badges');
+});
+
+test('stays signed in across a reload, showing the cached snapshot while the service holds its answer', async ({
+  page,
+  service,
+  shot,
+}) => {
+  const counts = await unreadCounts(service);
+  await signInAndShoot(page, shot);
+  await expectBadges(page, counts);
+
+  // Every snapshot load of the sign-in has been answered before the service starts holding them.
+  await page.waitForLoadState('networkidle');
+  const answeredBefore = await snapshotAnswers(service);
+
+  await service.addFaults({ path: BOOTSTRAP, delayMs: 30_000 });
+  await page.reload();
+  await expect(tabBar(page)).toBeVisible();
+  await expectBadges(page, counts);
+  // Nothing has answered a snapshot since the reload: what shows came from the phone's cache.
+  expect(await snapshotAnswers(service)).toBe(answeredBefore);
+  await shot('cached tabs while the snapshot is held');
+
+  await service.clearFaults();
+  await expect.poll(() => snapshotAnswers(service)).toBeGreaterThan(answeredBefore);
+  await expect(tabBar(page)).toBeVisible();
+  await shot('tabs after the held snapshot arrived');
+});
+
+test('a refused token sends the person back to the login screen', async ({ page, service, shot }) => {
+  await signInAndShoot(page, shot);
+
+  await service.addFaults({ path: BOOTSTRAP, status: 401, error: 'Authentication required' });
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(signInButton(page)).toBeEnabled();
+  await expect(page.getByText('Authentication required')).toBeVisible();
+  await shot('login screen after the refusal');
+
+  // Signed out for good: another reload stays on the login screen without asking for a snapshot.
+  await service.clearFaults();
+  const answered = await snapshotAnswers(service);
+  await page.reload();
+  await expect(signInButton(page)).toBeEnabled();
+  expect(await snapshotAnswers(service)).toBe(answered);
+});
+
+test('signs out after confirming, and stays signed out', async ({ page, service, shot }) => {
+  await signInAndShoot(page, shot);
+
+  await page.getByRole('tab', { name: 'Hồ sơ' }).click();
+  await page.getByRole('button', { name: 'Đăng xuất' }).click();
+  const question = page.getByRole('alertdialog', { name: 'Đăng xuất?' });
+  await expect(question).toContainText('Dữ liệu vẫn được giữ trên QEL.');
+  await shot('sign-out question');
+
+  await question.getByRole('button', { name: 'Hủy' }).click();
+  await expect(question).toBeHidden();
+  await expect(tabBar(page)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Đăng xuất' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Đăng xuất' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(signInButton(page)).toBeEnabled();
+  await shot('login screen after sign-out');
+
+  const logout = (await service.requestLog()).filter((entry) => entry.path === '/api/mobile/logout/');
+  expect(logout).toHaveLength(1);
+  await page.reload();
+  await expect(signInButton(page)).toBeEnabled();
+  await expect(tabBar(page)).toHaveCount(0);
+});
