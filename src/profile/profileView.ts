@@ -1,0 +1,158 @@
+// What the profile screens show, worked out from the store's records without drawing anything.
+import type { Language, Translator } from '../core/texts';
+import { calendarDayKey, historyDateLabel, sortUpdatesNewest } from '../core/time';
+import type { ConnectionKind, PagingState, Profile, Update } from '../core/types';
+import type { IconSymbolName } from '../kit/iconNames';
+
+export type PostFilter = 'all' | 'qel' | 'note';
+
+export const POST_FILTERS: readonly { value: PostFilter; label: string }[] = [
+  { value: 'all', label: 'ALL' },
+  { value: 'qel', label: 'QELS' },
+  { value: 'note', label: 'NOTES' },
+];
+
+export type PostRow = { update: Update; dateLabel?: string };
+
+/** A person's posts, hidden and queued ones included, newest first; none for an empty name. */
+export function postsOf(updates: readonly Update[], username: string | undefined): Update[] {
+  if (!username) return [];
+  return sortUpdatesNewest(updates.filter((update) => update.username === username));
+}
+
+/** The newest post that is a Qel and not hidden: its feeling is the one the avatar wears. */
+export function currentQelOf(posts: readonly Update[]): Update | undefined {
+  return posts.find((update) => update.kind !== 'note' && update.hidden !== true);
+}
+
+/** A missing kind counts as a Qel. */
+export function filterPosts(posts: readonly Update[], filter: PostFilter): readonly Update[] {
+  if (filter === 'all') return posts;
+  if (filter === 'note') return posts.filter((update) => update.kind === 'note');
+  return posts.filter((update) => update.kind !== 'note');
+}
+
+/** Rows of a list, each new calendar day (of the rows as listed) headed by its label. */
+export function postRows(posts: readonly Update[], language: Language): PostRow[] {
+  let previousDay: string | undefined;
+  return posts.map((update, index) => {
+    const day = calendarDayKey(update.createdAt);
+    const row: PostRow =
+      index === 0 || day !== previousDay
+        ? { update, dateLabel: historyDateLabel(update.createdAt, language) }
+        : { update };
+    previousDay = day;
+    return row;
+  });
+}
+
+function numberOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+export type CountLabels = { followers: string; following: string; qels: string; notes: string };
+
+/** The four counts of a profile block. A missing follow count shows only its label. */
+export function countLabels(profile: Profile, t: Translator): CountLabels {
+  const labelled = (count: number | undefined, label: string) =>
+    count === undefined ? label : `${count} ${label}`;
+  return {
+    followers: labelled(numberOf(profile.followers), t('followers')),
+    following: labelled(numberOf(profile.following), t('followingCount')),
+    qels: `${numberOf(profile.qelCount) ?? '—'} QELs`,
+    notes: `${numberOf(profile.noteCount) ?? '—'} Notes`,
+  };
+}
+
+/** Route parameters may come repeated or not at all; the screens read one text. */
+export function paramText(value: string | string[] | undefined): string {
+  if (Array.isArray(value)) return typeof value[0] === 'string' ? value[0] : '';
+  return typeof value === 'string' ? value : '';
+}
+
+/** Only exactly "following" lists the people a person follows. */
+export function connectionKind(value: string): ConnectionKind {
+  return value === 'following' ? 'following' : 'followers';
+}
+
+/** The first letter of each word in upper case. */
+export function titleCase(text: string): string {
+  return text.replace(
+    /(^|\s)(\S)/gu,
+    (_match, space: string, letter: string) => space + letter.toUpperCase(),
+  );
+}
+
+export type VisibilityNotice = { label: string; icon: IconSymbolName; message: string };
+
+const NOTICES = {
+  followers: {
+    icon: 'person.2.fill',
+    vi: ['Người theo dõi', 'Chỉ người đã được chấp nhận theo dõi mới xem được QEL của tài khoản này.'],
+    en: ['Followers only', "Only approved followers can see this account's QELs."],
+  },
+  only_me: {
+    icon: 'eye.slash',
+    vi: ['Riêng tư', 'Chỉ chủ tài khoản mới xem được QEL của họ.'],
+    en: ['Private', 'Only the account owner can see their QELs.'],
+  },
+} as const;
+
+const MODERATOR_LINE = {
+  vi: 'Bạn đang xem bằng quyền quản trị.',
+  en: 'You can view this with moderator access.',
+};
+
+/** What another person's profile says about who may see their Qels; none for "everyone" or none. */
+export function visibilityNotice(person: Profile, language: Language): VisibilityNotice | undefined {
+  const value = person.visibility;
+  if (value !== 'followers' && value !== 'only_me') return undefined;
+  const notice = NOTICES[value];
+  const [label, explanation] = language === 'vi' ? notice.vi : notice.en;
+  const moderator = language === 'vi' ? MODERATOR_LINE.vi : MODERATOR_LINE.en;
+  return {
+    label,
+    icon: notice.icon,
+    message: person.moderationView === true ? `${explanation}\n\n${moderator}` : explanation,
+  };
+}
+
+/** The person's page on the service's web site. The name is encoded, so it stays one path segment. */
+export function profileLink(apiBase: string, username: string): string {
+  return `${apiBase.replace(/\/+$/, '')}/${encodeURIComponent(username)}/`;
+}
+
+/** The administrator is the viewer named by the setting; an empty setting names nobody. */
+export function isAdministrator(username: string | undefined, adminUsername: string): boolean {
+  return adminUsername !== '' && username === adminUsername;
+}
+
+/** The app's version line: the version, else "1.0.0", and the Android version code when there is one. */
+export function versionLabel(version: unknown, versionCode: unknown): string {
+  const base = typeof version === 'string' && version !== '' ? version : '1.0.0';
+  const code =
+    typeof versionCode === 'number' || (typeof versionCode === 'string' && versionCode !== '')
+      ? ` (${versionCode})`
+      : '';
+  return `${base}${code}`;
+}
+
+/** Where the deep-linked post stands among the person's posts; -1 when none is named or held. */
+export function targetIndexOf(posts: readonly Update[], updateId: string): number {
+  return updateId === '' ? -1 : posts.findIndex((update) => update.id === updateId);
+}
+
+/**
+ * Whether to ask for the person's next history page to find the deep-linked post: only while it is
+ * missing and the person's history has a page that is neither loading nor failed.
+ */
+export function needsPageTowardTarget(
+  updateId: string,
+  targetIndex: number,
+  personName: string | undefined,
+  historyPaging: Readonly<Record<string, PagingState | undefined>>,
+): boolean {
+  if (updateId === '' || targetIndex >= 0 || !personName) return false;
+  const entry = historyPaging[personName];
+  return Boolean(entry && entry.hasMore && !entry.loading && !entry.error);
+}

@@ -1,0 +1,52 @@
+// Who may see a person's Qels: the three values with their labels and hints in both languages.
+import type { Language } from '../core/texts';
+import type { ProfileVisibility } from '../core/types';
+
+export type VisibilityOption = {
+  value: ProfileVisibility;
+  vi: string;
+  en: string;
+  viHint: string;
+  enHint: string;
+};
+
+/** In the order the visibility sheet offers them. */
+export const visibilityOptions: readonly VisibilityOption[] = Object.freeze([
+  {
+    value: 'everyone',
+    vi: 'Mọi người',
+    en: 'Everyone',
+    viHint: 'Bất kỳ ai cũng có thể xem QEL của bạn.',
+    enHint: 'Anyone can see your QELs.',
+  },
+  {
+    value: 'followers',
+    vi: 'Người theo dõi',
+    en: 'Followers',
+    viHint: 'Follower hiện tại vẫn xem được. Người mới cần bạn duyệt.',
+    enHint: 'Existing followers keep access. New requests need approval.',
+  },
+  {
+    value: 'only_me',
+    vi: 'Chỉ mình tôi',
+    en: 'Only me',
+    viHint: 'Ẩn toàn bộ QEL với tất cả mọi người khác.',
+    enHint: 'Hide every QEL from everyone else.',
+  },
+] as const satisfies readonly VisibilityOption[]);
+
+export function isProfileVisibility(value: unknown): value is ProfileVisibility {
+  return visibilityOptions.some((option) => option.value === value);
+}
+
+/** The option's label in `language`; a value outside the table gets the setting's own name. */
+export function visibilityLabel(value: unknown, language: Language | string): string {
+  const option = visibilityOptions.find((row) => row.value === value);
+  if (option && (language === 'vi' || language === 'en')) return option[language];
+  return language === 'vi' ? 'Quyền xem' : 'Visibility';
+}
+
+/** The option's hint: Vietnamese in "vi", English otherwise. */
+export function visibilityHint(option: VisibilityOption, language: Language | string): string {
+  return language === 'vi' ? option.viHint : option.enHint;
+}
