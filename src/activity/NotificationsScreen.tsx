@@ -81,7 +81,7 @@ const NotificationRow = memo(function NotificationRow({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityState={expandable ? { expanded: open } : undefined}
+        aria-expanded={expandable ? open : undefined}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <QelAvatar

@@ -50,7 +50,7 @@ function CircleButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: Boolean(disabled) }}
+      aria-disabled={Boolean(disabled)}
       style={[
         styles.circle,
         { width: size, height: size, borderRadius: size / 2 },
@@ -102,7 +102,7 @@ function Player({
               key={choice.value}
               onPress={() => onChooseDay(choice.value)}
               accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               style={[styles.chip, active && styles.chipActive]}
             >
               <Text style={[styles.chipLabel, active && styles.chipTextActive]}>{choice.label}</Text>
