@@ -2,7 +2,6 @@
 import { WebSocket } from 'ws';
 import { startService, type ServiceHandle, type ServiceOptions } from '../server';
 
-
 export async function start(options: ServiceOptions = {}): Promise<ServiceHandle> {
   return startService({ port: 0, ...options });
 }
