@@ -1,0 +1,263 @@
+import type { Message } from '../core/types';
+import { MessagesController } from './controller';
+import { messageCacheKey } from './messageCache';
+import { conversation, deferred, fakePorts, message, page, settle } from './testing/fakePorts';
+
+const KEY = messageCacheKey('lan', 'c1');
+
+async function openedWith(rows: Message[], overrides: Parameters<typeof fakePorts>[0] = {}) {
+  const ports = fakePorts({ loadConversation: jest.fn(async () => page(rows)), ...overrides });
+  const controller = new MessagesController(() => ports);
+  await controller.showConversation(conversation('c1'));
+  const { thread, composer, actions } = controller;
+  const ids = () => thread.getState().rows.map((row) => row.id);
+  const cached = () => (JSON.parse(ports.stored.get(KEY) ?? '[]') as Message[]).map((row) => row.id);
+  return { ports, controller, thread, composer, actions, ids, cached };
+}
+
+describe('sending', () => {
+  test('a text with three photos: three local rows at once, the first with the text and the reply, then each settles in order', async () => {
+    const answers = [deferred<Message>(), deferred<Message>(), deferred<Message>()];
+    let call = 0;
+    const sendMessage = jest.fn(() => answers[call++].promise);
+    const { ports, composer, ids, thread, cached } = await openedWith([message('1')], { sendMessage });
+    composer.setText('  Ảnh đi chơi  ');
+    composer.setReply({ kind: 'update', id: 'u7', text: 'Hồ Gươm' });
+    composer.appendPickedAssets([
+      { uri: 'file:///a.jpg', type: 'image' },
+      { uri: 'file:///b.jpg', type: 'image' },
+      { uri: 'file:///c.jpg', type: 'image' },
+    ]);
+
+    const sending = composer.send();
+    const local = thread.getState().rows.slice(1);
+    expect(local.map((row) => [row.id, row.body, row.attachmentUrl])).toEqual([
+      ['local-1700000000000-0', 'Ảnh đi chơi', 'file:///a.jpg'],
+      ['local-1700000000000-1', '', 'file:///b.jpg'],
+      ['local-1700000000000-2', '', 'file:///c.jpg'],
+    ]);
+    expect(local.map((row) => row.replyToUpdate)).toEqual([{ id: 'u7', text: 'Hồ Gươm' }, null, null]);
+    expect(composer.getState()).toMatchObject({
+      text: '',
+      attachments: [],
+      replyTarget: null,
+      sending: true,
+    });
+    expect(ports.setRouteParams).toHaveBeenCalledWith({ replyUpdateId: '', replyText: '' });
+    await settle();
+    expect(cached()).toEqual(['1', ...local.map((row) => row.id)]);
+    expect(sendMessage).toHaveBeenCalledTimes(1);
+    expect(sendMessage).toHaveBeenLastCalledWith(
+      'c1',
+      'Ảnh đi chơi',
+      'u7',
+      undefined,
+      expect.objectContaining({ uri: 'file:///a.jpg' }),
+    );
+
+    answers[0].resolve(message('2', { sender: 'lan' }));
+    await settle();
+    expect(ids()).toEqual(['1', '2', 'local-1700000000000-1', 'local-1700000000000-2']);
+    expect(sendMessage).toHaveBeenLastCalledWith(
+      'c1',
+      '',
+      undefined,
+      undefined,
+      expect.objectContaining({ uri: 'file:///b.jpg' }),
+    );
+    answers[1].resolve(message('3', { sender: 'lan' }));
+    await settle();
+    answers[2].resolve(message('4', { sender: 'lan' }));
+    await sending;
+    expect(ids()).toEqual(['1', '2', '3', '4']);
+    expect(cached()).toEqual(['1', '2', '3', '4']);
+    expect(composer.getState().sending).toBe(false);
+  });
+
+  test('the second of three fails: the first stays sent, the rest leave, their photos come back, the text stays empty', async () => {
+    const sendMessage = jest
+      .fn()
+      .mockResolvedValueOnce(message('2', { sender: 'lan' }))
+      .mockRejectedValueOnce(new Error('Ảnh hoặc video tối đa 25 MB.'));
+    const { ports, composer, ids, cached } = await openedWith([message('1')], { sendMessage });
+    composer.setText('ba ảnh');
+    composer.appendPickedAssets(
+      ['a', 'b', 'c'].map((name) => ({ uri: `file:///${name}.jpg`, type: 'image' })),
+    );
+    await composer.send();
+    expect(sendMessage).toHaveBeenCalledTimes(2);
+    expect(ids()).toEqual(['1', '2']);
+    expect(composer.getState().attachments.map((item) => item.uri)).toEqual([
+      'file:///b.jpg',
+      'file:///c.jpg',
+    ]);
+    expect(composer.getState()).toMatchObject({ text: '', sending: false });
+    expect(ports.alerts).toEqual([['QEL', 'Ảnh hoặc video tối đa 25 MB.']]);
+    await settle();
+    expect(cached()).toEqual(['1', '2']);
+  });
+
+  test('a text-only send that fails: the text and the reply come back, nothing is left behind', async () => {
+    const sendMessage = jest.fn(async () => Promise.reject({}));
+    const { ports, composer, ids, cached } = await openedWith([message('1')], { sendMessage });
+    const reply = { kind: 'message' as const, id: '1', text: 'text 1', sender: 'minh' };
+    composer.setText('trả lời');
+    composer.setReply(reply);
+    await composer.send();
+    expect(ids()).toEqual(['1']);
+    expect(composer.getState()).toMatchObject({ text: 'trả lời', replyTarget: reply, attachments: [] });
+    expect(ports.alerts).toEqual([['QEL', 'The message could not be sent. Please try again.']]);
+    expect(sendMessage).toHaveBeenCalledWith('c1', 'trả lời', undefined, '1', undefined);
+    await settle();
+    expect(cached()).toEqual(['1']);
+  });
+
+  test('nothing is sent without text or attachment, or while a send runs', async () => {
+    const pending = deferred<Message>();
+    const sendMessage = jest.fn(() => pending.promise);
+    const { composer } = await openedWith([], { sendMessage });
+    composer.setText('   ');
+    await composer.send();
+    expect(sendMessage).not.toHaveBeenCalled();
+    composer.setText('một');
+    const first = composer.send();
+    composer.setText('hai');
+    await composer.send();
+    expect(sendMessage).toHaveBeenCalledTimes(1);
+    pending.resolve(message('9'));
+    await first;
+  });
+});
+
+describe('picking files', () => {
+  test('with five held the library is not opened; the camera’s photo is refused by the same rule', async () => {
+    const { ports, composer } = await openedWith([]);
+    composer.appendPickedAssets(
+      Array.from({ length: 5 }, (_, index) => ({ uri: `file:///${index}`, type: 'image' })),
+    );
+    await composer.pickAttachment();
+    expect(ports.openLibrary).not.toHaveBeenCalled();
+    (ports.openCamera as jest.Mock).mockResolvedValueOnce([{ uri: 'file:///cam.jpg', type: 'image' }]);
+    await composer.takePhoto();
+    expect(ports.alerts).toEqual([
+      ['QEL', 'Choose up to 5 photos at a time.'],
+      ['QEL', 'Choose up to 5 photos at a time.'],
+    ]);
+    expect(composer.getState().attachments).toHaveLength(5);
+  });
+
+  test('with three held the library offers two; a refused permission or a cancel adds nothing and says nothing', async () => {
+    const { ports, composer } = await openedWith([]);
+    composer.appendPickedAssets(['a', 'b', 'c'].map((name) => ({ uri: `file:///${name}`, type: 'image' })));
+    await composer.pickAttachment();
+    expect(ports.openLibrary).toHaveBeenCalledWith(2);
+    (ports.requestLibrary as jest.Mock).mockResolvedValueOnce(false);
+    await composer.pickAttachment();
+    expect(ports.openLibrary).toHaveBeenCalledTimes(1);
+    expect(ports.alerts).toEqual([]);
+    expect(composer.getState().attachments).toHaveLength(3);
+  });
+});
+
+describe('message actions', () => {
+  const mine = message('5', {
+    sender: 'lan',
+    body: 'ảnh đây',
+    attachmentUrl: 'https://cdn/x.jpg',
+    attachmentType: 'image',
+  });
+
+  test.each([
+    ['revoke', { isRevoked: true, isDeleted: false }],
+    ['delete', { isDeleted: true, isRevoked: false }],
+  ] as const)('%s shows at once, then takes the service’s answer', async (action, flags) => {
+    const answer = deferred<Message>();
+    const { ports, actions, thread, cached } = await openedWith([message('1'), mine], {
+      actOnMessage: jest.fn(() => answer.promise),
+    });
+    actions.openMessageMenu(mine);
+    const running = actions.runMessageAction(action);
+    expect(actions.getState().selected).toBeNull();
+    const shown = thread.getState().rows[1];
+    expect(shown).toMatchObject({ id: '5', body: '', attachmentType: '', ...flags });
+    expect(shown).not.toHaveProperty('attachmentUrl');
+    expect(ports.actOnMessage).toHaveBeenCalledWith('c1', '5', action);
+    answer.resolve({ ...mine, body: '', ...flags, readAt: '2024-05-01T09:00:00Z' });
+    await running;
+    expect(thread.getState().rows[1]).toMatchObject({ readAt: '2024-05-01T09:00:00Z', ...flags });
+    await settle();
+    expect(cached()).toEqual(['1', '5']);
+  });
+
+  test.each(['revoke', 'delete'] as const)('a failed %s puts the message back and alerts', async (action) => {
+    const { ports, actions, thread } = await openedWith([mine], {
+      actOnMessage: jest.fn(async () => Promise.reject(new Error('Không kết nối được máy chủ.'))),
+    });
+    actions.openMessageMenu(mine);
+    await actions.runMessageAction(action);
+    expect(thread.getState().rows[0]).toEqual(mine);
+    expect(ports.alerts).toEqual([['QEL', 'Không kết nối được máy chủ.']]);
+    const stored = JSON.parse(ports.stored.get(KEY) ?? '[]') as Message[];
+    expect(stored[0]).toMatchObject({ body: 'ảnh đây', isRevoked: false, isDeleted: false });
+  });
+
+  test('an answer that arrives after leaving is not applied', async () => {
+    const answer = deferred<Message>();
+    const { controller, actions, thread } = await openedWith([mine], {
+      actOnMessage: jest.fn(() => answer.promise),
+    });
+    actions.openMessageMenu(mine);
+    const running = actions.runMessageAction('delete');
+    controller.leaveConversation();
+    answer.resolve({ ...mine, body: 'changed' });
+    await running;
+    expect(thread.memoryRows('c1')?.[0].body).toBe('');
+  });
+
+  test('unsent or deleted rows open no menu', async () => {
+    const { actions } = await openedWith([]);
+    actions.openMessageMenu(message('1', { isRevoked: true }));
+    actions.openMessageMenu(message('2', { isDeleted: true }));
+    expect(actions.getState().selected).toBeNull();
+  });
+
+  test('copy: the text goes to the clipboard and is marked copied for a while; no text does nothing', async () => {
+    const setStringAsync = jest.fn(async () => true);
+    const { ports, actions } = await openedWith([], {
+      loadClipboard: jest.fn(async () => ({ setStringAsync })),
+    });
+    expect(await actions.copyMessage(message('1', { body: '' }))).toBe(false);
+    expect(ports.loadClipboard).not.toHaveBeenCalled();
+    expect(await actions.copyMessage(message('2', { body: 'chép' }))).toBe(true);
+    expect(setStringAsync).toHaveBeenCalledWith('chép');
+    expect(actions.getState().copiedId).toBe('2');
+    ports.runTimers();
+    expect(actions.getState().copiedId).toBe('');
+  });
+
+  test.each([
+    ['no clipboard', async () => null],
+    ['no way to set text', async () => ({})],
+    [
+      'a failing clipboard',
+      async () => ({ setStringAsync: async () => Promise.reject(new Error('denied')) }),
+    ],
+  ])('copy with %s says it is unavailable', async (_case, loadClipboard) => {
+    const { ports, actions } = await openedWith([], { loadClipboard });
+    expect(await actions.copyMessage(message('1'))).toBe(false);
+    expect(ports.alerts).toEqual([['QEL', 'Copy is unavailable in this app version.']]);
+  });
+
+  test('a reply from the menu quotes the message, or names a photo without text', async () => {
+    const { actions, composer } = await openedWith([]);
+    actions.openMessageMenu(message('3', { body: '', attachmentType: 'image', sender: 'minh' }));
+    actions.beginMessageReply();
+    expect(composer.getState().replyTarget).toEqual({
+      kind: 'message',
+      id: '3',
+      text: 'Photo or video',
+      sender: 'minh',
+    });
+    expect(actions.getState().selected).toBeNull();
+  });
+});
