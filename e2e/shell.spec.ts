@@ -26,6 +26,16 @@ async function expectBadges(page: Page, counts: { notifications: number; message
   }
 }
 
+/** From the profile tab: its account menu when it has one, then the sign-out row. */
+async function askToSignOut(page: Page) {
+  await page.getByRole('tab', { name: 'Hồ sơ' }).click();
+  const menu = page.getByRole('button', { name: 'Mở menu tài khoản' });
+  const row = page.getByRole('button', { name: 'Đăng xuất' }).first();
+  await expect(menu.or(row).first()).toBeVisible();
+  if (await menu.isVisible()) await menu.click();
+  await row.click();
+}
+
 async function snapshotAnswers(service: TestService): Promise<number> {
   return (await service.requestLog()).filter((entry) => entry.path === BOOTSTRAP).length;
 }
@@ -113,8 +123,7 @@ test('a refused token sends the person back to the login screen', async ({ page,
 test('signs out after confirming, and stays signed out', async ({ page, service, shot }) => {
   await signInAndShoot(page, shot);
 
-  await page.getByRole('tab', { name: 'Hồ sơ' }).click();
-  await page.getByRole('button', { name: 'Đăng xuất' }).click();
+  await askToSignOut(page);
   const question = page.getByRole('alertdialog', { name: 'Đăng xuất?' });
   await expect(question).toContainText('Dữ liệu vẫn được giữ trên QEL.');
   await shot('sign-out question');
@@ -123,7 +132,7 @@ test('signs out after confirming, and stays signed out', async ({ page, service,
   await expect(question).toBeHidden();
   await expect(tabBar(page)).toBeVisible();
 
-  await page.getByRole('button', { name: 'Đăng xuất' }).click();
+  await askToSignOut(page);
   await page.getByRole('alertdialog').getByRole('button', { name: 'Đăng xuất' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(signInButton(page)).toBeEnabled();
