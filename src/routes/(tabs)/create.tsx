@@ -1,5 +1,1 @@
-import { ScreenContainer } from '../../kit/ScreenContainer';
-
-export default function CreateScreen() {
-  return <ScreenContainer />;
-}
+export { default } from '../../composer/CreateScreen';

@@ -1,0 +1,18 @@
+import type { Language } from '@/core/texts';
+
+// Texts of the composer that the shared tables do not hold: Vietnamese first, then English.
+const PAIRS = {
+  fourPhotos: ['Mỗi QEL đăng tối đa 4 ảnh.', 'Each QEL can include up to 4 photos.'],
+  findNote: ['Tìm Note…', 'Find a Note…'],
+  close: ['Đóng', 'Close'],
+  qelInput: ['Nội dung QEL', 'QEL text'],
+} as const;
+
+export type ComposerTextKey = keyof typeof PAIRS;
+
+export function composerText(language: Language, key: ComposerTextKey): string {
+  return PAIRS[key][language === 'vi' ? 0 : 1];
+}
+
+/** The kind switch and the footer's labels read the same in both languages. */
+export const LINK_NOTE = 'Link Note';
