@@ -1,0 +1,178 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useQel } from '../core/store';
+import type { ProfileVisibility } from '../core/types';
+import { IconSymbol } from '../kit/IconSymbol';
+import type { IconSymbolName } from '../kit/iconNames';
+import { BACKDROP, GREEN, GREY, HAIRLINE, INK, RED } from './palette';
+import { useVisibilityChoice } from './useVisibilityChoice';
+import { visibilityHint, visibilityOptions } from './visibility';
+
+export type ProfileVisibilitySheetProps = { onClose: () => void };
+
+const ICONS: Record<ProfileVisibility, IconSymbolName> = {
+  everyone: 'globe',
+  followers: 'person.2.fill',
+  only_me: 'eye.slash',
+};
+
+/** Who may see the viewer's Qels: pick one of the three values and save it on the service. */
+export function ProfileVisibilitySheet({ onClose }: ProfileVisibilitySheetProps) {
+  const { viewer, language, t, profileVisibility } = useQel();
+  const insets = useSafeAreaInsets();
+  const choice = useVisibilityChoice({ initial: viewer.visibility, profileVisibility, t, onClose });
+  const vi = language === 'vi';
+  const closeLabel = vi ? 'Đóng' : 'Close';
+  const locked = choice.loading || choice.saving || choice.saved === null;
+
+  return (
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={choice.close}>
+      <View style={styles.root}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={choice.close}
+          accessibilityLabel={closeLabel}
+          testID="visibility-backdrop"
+        />
+        <View
+          style={[styles.sheet, { paddingBottom: Math.max(20, insets.bottom + 12) }]}
+          accessibilityViewIsModal
+          aria-modal
+        >
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              {vi ? 'Ai có thể xem QEL của bạn?' : 'Who can see your QELs?'}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={closeLabel}
+              disabled={choice.saving}
+              onPress={choice.close}
+              hitSlop={10}
+              style={styles.close}
+            >
+              <IconSymbol name="xmark" size={20} color={INK} />
+            </Pressable>
+          </View>
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            <Text style={styles.intro}>
+              {vi
+                ? 'Thiết lập này áp dụng cho tất cả QEL hiện tại và sau này.'
+                : 'This applies to all your current and future QELs.'}
+            </Text>
+            {visibilityOptions.map((option) => {
+              const checked = choice.selected === option.value;
+              return (
+                <Pressable
+                  key={option.value}
+                  accessibilityRole="radio"
+                  aria-checked={checked}
+                  disabled={locked}
+                  onPress={() => choice.select(option.value)}
+                  style={({ pressed }) => [
+                    styles.option,
+                    checked && styles.optionChecked,
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <IconSymbol name={ICONS[option.value]} size={20} color={INK} />
+                  <View style={styles.optionText}>
+                    <Text style={styles.optionLabel}>{vi ? option.vi : option.en}</Text>
+                    <Text style={styles.optionHint}>{visibilityHint(option, language)}</Text>
+                  </View>
+                  <View style={[styles.radio, checked && styles.radioChecked]}>
+                    {checked ? <View style={styles.dot} /> : null}
+                  </View>
+                </Pressable>
+              );
+            })}
+            <Text style={styles.note}>
+              {vi
+                ? 'Nếu mở rộng quyền xem sau này, các QEL cũ sẽ xuất hiện trở lại.'
+                : 'If you broaden access later, earlier QELs will become visible again.'}
+            </Text>
+            {choice.error !== '' ? (
+              <View style={styles.errorBox}>
+                <Text style={styles.error} accessibilityRole="alert">
+                  {choice.error}
+                </Text>
+                {choice.saved === null ? (
+                  <Pressable accessibilityRole="link" onPress={() => void choice.load()} hitSlop={6}>
+                    <Text style={styles.retry}>{t('retry')}</Text>
+                  </Pressable>
+                ) : null}
+              </View>
+            ) : null}
+          </ScrollView>
+          <Pressable
+            accessibilityRole="button"
+            aria-busy={choice.saving}
+            disabled={locked}
+            onPress={() => void choice.save()}
+            style={({ pressed }) => [styles.done, locked && styles.doneLocked, pressed && styles.pressed]}
+          >
+            <Text style={styles.doneText}>{choice.saving ? t('saving') : vi ? 'Xong' : 'Done'}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: BACKDROP },
+  sheet: {
+    maxHeight: '90%',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
+  title: { flex: 1, fontSize: 18, fontWeight: '800', color: INK },
+  close: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  body: { flexGrow: 0 },
+  bodyContent: { gap: 10, paddingBottom: 14 },
+  intro: { fontSize: 14, lineHeight: 20, color: GREY },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: HAIRLINE,
+  },
+  optionChecked: { borderColor: GREEN, backgroundColor: '#F3FBF5' },
+  optionText: { flex: 1, gap: 3 },
+  optionLabel: { fontSize: 15, fontWeight: '700', color: INK },
+  optionHint: { fontSize: 13, lineHeight: 18, color: GREY },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: HAIRLINE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioChecked: { borderColor: GREEN },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: GREEN },
+  note: { fontSize: 12, lineHeight: 17, color: GREY },
+  errorBox: { gap: 6 },
+  error: { fontSize: 13, lineHeight: 18, color: RED },
+  retry: { fontSize: 13, fontWeight: '700', color: INK, textDecorationLine: 'underline' },
+  done: {
+    height: 50,
+    borderRadius: 16,
+    backgroundColor: INK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  doneLocked: { opacity: 0.45 },
+  doneText: { fontSize: 15, fontWeight: '800', color: '#FFFFFF' },
+  pressed: { opacity: 0.7 },
+});
