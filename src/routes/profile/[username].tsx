@@ -1,5 +1,1 @@
-import { ScreenContainer } from '../../kit/ScreenContainer';
-
-export default function PersonProfile() {
-  return <ScreenContainer />;
-}
+export { default } from '../../profile/PersonProfile';

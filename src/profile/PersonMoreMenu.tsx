@@ -1,0 +1,88 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IconSymbol } from '../kit/IconSymbol';
+import { HAIRLINE, INK } from './palette';
+
+export type PersonMoreMenuProps = {
+  vi: boolean;
+  copied: boolean;
+  onCopy: () => void;
+  onClose: () => void;
+};
+
+/** The small menu of another person's profile: copy the profile link, or the block entry. */
+export function PersonMoreMenu({ vi, copied, onCopy, onClose }: PersonMoreMenuProps) {
+  const insets = useSafeAreaInsets();
+  const copyLabel = copied
+    ? vi
+      ? 'Đã sao chép'
+      : 'Copied'
+    : vi
+      ? 'Sao chép liên kết hồ sơ'
+      : 'Copy link to profile';
+  return (
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="more-backdrop" accessibilityRole="none">
+        {/* A press inside the box that hits no row stays here. */}
+        <Pressable
+          style={[styles.box, { top: insets.top + 126 }]}
+          onPress={() => undefined}
+          accessibilityRole="menu"
+        >
+          <Pressable
+            accessibilityRole="menuitem"
+            onPress={onCopy}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <Text style={styles.label} numberOfLines={1}>
+              {copyLabel}
+            </Text>
+            <IconSymbol name="link" size={17} color={INK} />
+          </Pressable>
+          <View style={styles.hairline} />
+          <Pressable
+            accessibilityRole="menuitem"
+            onPress={onClose}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <Text style={styles.label} numberOfLines={1}>
+              {vi ? 'Chặn tài khoản' : 'Block account'}
+            </Text>
+            <IconSymbol name="person.crop.circle.badge.xmark" size={17} color={INK} />
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1 },
+  box: {
+    position: 'absolute',
+    right: 20,
+    width: 208,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: HAIRLINE,
+    shadowColor: '#000000',
+    shadowOpacity: 0.14,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+    overflow: 'hidden',
+  },
+  row: {
+    minHeight: 46,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+    paddingHorizontal: 14,
+  },
+  pressed: { backgroundColor: '#F3F6F4' },
+  label: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: INK },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: HAIRLINE },
+});

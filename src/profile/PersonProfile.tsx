@@ -1,0 +1,332 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { QEL_API_BASE } from '../core/config';
+import { useQelTimeline } from '../core/store';
+import type { Update } from '../core/types';
+import { runUiAction } from '../feed/runUiAction';
+import { useRelativeTimeClock } from '../feed/useRelativeTimeClock';
+import { IconSymbol } from '../kit/IconSymbol';
+import { ScreenContainer } from '../kit/ScreenContainer';
+import { showAlert } from '../platform/alert';
+import { GREEN, GREY, HAIRLINE, INK } from './palette';
+import { PersonMoreMenu } from './PersonMoreMenu';
+import { PostItem } from './PostItem';
+import { ProfileBlock, TopBar, headerStyles } from './ProfileHeader';
+import {
+  currentQelOf,
+  paramText,
+  postRows,
+  postsOf,
+  profileLink,
+  targetIndexOf,
+  visibilityNotice,
+  type PostRow,
+} from './profileView';
+import { useCopiedFlag } from './useCopiedFlag';
+import { usePagingTowardTarget, useProfileLoad } from './useProfileLoading';
+import { TARGET_VIEW_POSITION, useRowScroller } from './useRowScroller';
+
+/** The wait, once the deep-linked post is held, before it is scrolled into view. */
+export const TARGET_SCROLL_DELAY = 250;
+/** The wait before a focused comment field's card is scrolled into view. */
+export const COMMENT_FOCUS_SCROLL_DELAY = 220;
+const COMMENT_FOCUS_VIEW_POSITION = 0.35;
+
+type Params = {
+  username?: string | string[];
+  updateId?: string | string[];
+  commentId?: string | string[];
+  commentText?: string | string[];
+  openComments?: string | string[];
+};
+
+/** Another person's profile, with follow and message actions and the person's posts page by page. */
+function PersonProfile() {
+  const params = useLocalSearchParams<Params>();
+  const username = paramText(params.username);
+  const updateId = paramText(params.updateId);
+  const commentId = paramText(params.commentId);
+  const commentText = paramText(params.commentText);
+  const openComments = paramText(params.openComments) === '1';
+
+  const {
+    viewer,
+    updates,
+    following,
+    historyPaging,
+    language,
+    t,
+    profileFor,
+    loadProfile,
+    loadMoreHistory,
+    toggleFollow,
+    startConversation,
+    hideUpdate,
+    deleteUpdate,
+  } = useQelTimeline();
+  const vi = language === 'vi';
+  const now = useRelativeTimeClock();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const { copied, copy } = useCopiedFlag(vi);
+  const listRef = useRef<FlatList<PostRow>>(null);
+  const { later, scrollToRow, onScrollToIndexFailed } = useRowScroller(listRef);
+
+  const person = useMemo(() => (username === '' ? undefined : profileFor(username)), [username, profileFor]);
+  const own = person !== undefined && person.username === viewer.username;
+  const personName = person?.username;
+  const posts = useMemo(() => postsOf(updates, personName), [updates, personName]);
+  const rows = useMemo(() => postRows(posts, language), [posts, language]);
+  const rowsRef = useRef(rows);
+  useLayoutEffect(() => {
+    rowsRef.current = rows;
+  }, [rows]);
+  const currentQel = currentQelOf(posts);
+  const targetIndex = targetIndexOf(posts, updateId);
+  const isFollowing = person !== undefined && following.includes(person.username);
+  const notice = person ? visibilityNotice(person, language) : undefined;
+  const showActions = !own && viewer.isBanned !== true;
+
+  useProfileLoad(username, loadProfile, t);
+  usePagingTowardTarget(updateId, targetIndex, personName, historyPaging, loadMoreHistory);
+
+  // The viewer's own name belongs to the profile tab; the deep link is not carried over.
+  useEffect(() => {
+    if (own) router.replace('/(tabs)/profile');
+  }, [own]);
+
+  useEffect(() => {
+    if (targetIndex < 0) return undefined;
+    const timer = setTimeout(() => scrollToRow(targetIndex, TARGET_VIEW_POSITION), TARGET_SCROLL_DELAY);
+    return () => clearTimeout(timer);
+  }, [targetIndex, scrollToRow]);
+
+  const retryTitle = t('retry');
+  const messageAbout = useCallback(
+    (post?: Update) =>
+      void runUiAction(async () => {
+        if (!personName) return;
+        const conversation = await startConversation(personName);
+        router.push({
+          pathname: '/(tabs)/messages',
+          params: {
+            conversationId: String(conversation.id),
+            replyUpdateId: post?.id ?? '',
+            replyText: post?.text ?? '',
+          },
+        });
+      }, retryTitle),
+    [personName, startConversation, retryTitle],
+  );
+  const onHide = useCallback(
+    (id: string) => void runUiAction(() => hideUpdate(id), retryTitle),
+    [hideUpdate, retryTitle],
+  );
+  const onDelete = useCallback(
+    (id: string) => void runUiAction(() => deleteUpdate(id), retryTitle),
+    [deleteUpdate, retryTitle],
+  );
+  const onCommentFocus = useCallback(
+    (id: string) =>
+      later(() => {
+        const index = rowsRef.current.findIndex((row) => row.update.id === id);
+        if (index >= 0) scrollToRow(index, COMMENT_FOCUS_VIEW_POSITION);
+      }, COMMENT_FOCUS_SCROLL_DELAY),
+    [later, scrollToRow],
+  );
+
+  const renderItem = useCallback<ListRenderItem<PostRow>>(
+    ({ item }) => {
+      const target = updateId !== '' && item.update.id === updateId;
+      return (
+        <PostItem
+          update={item.update}
+          dateLabel={item.dateLabel}
+          now={now}
+          own={own}
+          onHide={own ? onHide : undefined}
+          onDelete={own ? onDelete : undefined}
+          onMessage={own ? undefined : messageAbout}
+          onCommentFocus={onCommentFocus}
+          highlighted={target}
+          commentsInitiallyOpen={target && openComments}
+          highlightedCommentId={target && commentId !== '' ? commentId : undefined}
+          highlightedCommentText={target && commentText !== '' ? commentText : undefined}
+        />
+      );
+    },
+    [
+      now,
+      own,
+      onHide,
+      onDelete,
+      messageAbout,
+      onCommentFocus,
+      updateId,
+      openComments,
+      commentId,
+      commentText,
+    ],
+  );
+
+  const back = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)');
+  };
+  const topBar = (
+    <TopBar
+      title={own ? (vi ? 'Trang cá nhân' : 'Profile') : 'QEL'}
+      backLabel={vi ? 'Quay lại' : 'Back'}
+      onBack={back}
+    />
+  );
+
+  if (!person) {
+    return (
+      <ScreenContainer>
+        {topBar}
+        <Text style={styles.loading}>{t('loading')}</Text>
+      </ScreenContainer>
+    );
+  }
+
+  const openConnections = (kind: 'followers' | 'following') =>
+    router.push({ pathname: '/connections', params: { username: person.username, kind } });
+
+  const actions = showActions ? (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={vi ? 'Nhắn tin' : 'Message'}
+        onPress={() => messageAbout()}
+        style={({ pressed }) => [headerStyles.circle, styles.circle38, pressed && headerStyles.pressed]}
+      >
+        <IconSymbol name="bubble.left" size={18} color={INK} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void runUiAction(() => toggleFollow(person.username), retryTitle)}
+        style={({ pressed }) => [
+          styles.follow,
+          isFollowing ? styles.followingPill : styles.followPill,
+          pressed && headerStyles.pressed,
+        ]}
+      >
+        <Text style={isFollowing ? styles.followingText : styles.followText}>
+          {isFollowing ? t('following') : t('follow')}
+        </Text>
+      </Pressable>
+      {notice ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={notice.label}
+          onPress={() => showAlert(notice.label, notice.message)}
+          style={({ pressed }) => [headerStyles.circle, styles.circle38, pressed && headerStyles.pressed]}
+        >
+          <IconSymbol name={notice.icon} size={18} color={INK} />
+        </Pressable>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={vi ? 'Tùy chọn khác' : 'More options'}
+        onPress={() => setMenuOpen((open) => !open)}
+        style={({ pressed }) => [headerStyles.circle, styles.circle32, pressed && headerStyles.pressed]}
+      >
+        <IconSymbol name="ellipsis" size={17} color={INK} />
+      </Pressable>
+    </>
+  ) : undefined;
+
+  const header = (
+    <View>
+      <ProfileBlock
+        profile={person}
+        feeling={currentQel?.feeling}
+        t={t}
+        actions={actions}
+        onFollowers={() => openConnections('followers')}
+        onFollowing={() => openConnections('following')}
+      />
+      <Text style={styles.history} accessibilityRole="header">
+        {t('history')}
+      </Text>
+    </View>
+  );
+
+  return (
+    <ScreenContainer>
+      {topBar}
+      <FlatList
+        ref={listRef}
+        testID="person-profile-list"
+        data={rows}
+        keyExtractor={(row) => row.update.id}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<Text style={styles.empty}>{t('noHistory')}</Text>}
+        ListFooterComponent={
+          historyPaging[person.username]?.loading === true ? (
+            <ActivityIndicator style={styles.footer} color={GREEN} />
+          ) : null
+        }
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        updateCellsBatchingPeriod={50}
+        windowSize={5}
+        removeClippedSubviews
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        onEndReached={() => void loadMoreHistory(person.username)}
+        onEndReachedThreshold={0.35}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+      />
+      {menuOpen ? (
+        <PersonMoreMenu
+          vi={vi}
+          copied={copied}
+          onCopy={() => void copy(profileLink(QEL_API_BASE, person.username))}
+          onClose={() => setMenuOpen(false)}
+        />
+      ) : null}
+    </ScreenContainer>
+  );
+}
+
+export default memo(PersonProfile);
+
+const styles = StyleSheet.create({
+  loading: { marginTop: 24, marginHorizontal: 16, fontSize: 14, color: GREY },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  circle38: { width: 38, height: 38, borderRadius: 19 },
+  circle32: { width: 32, height: 32, borderRadius: 16 },
+  follow: {
+    height: 38,
+    minWidth: 92,
+    paddingHorizontal: 16,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  followPill: { backgroundColor: GREEN },
+  followingPill: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: HAIRLINE,
+  },
+  followText: { fontSize: 14, fontWeight: '800', color: '#FFFFFF' },
+  followingText: { fontSize: 14, fontWeight: '800', color: INK },
+  history: { marginTop: 22, marginBottom: 8, fontSize: 17, fontWeight: '800', color: INK },
+  empty: { fontSize: 13, lineHeight: 19, color: '#4C4B45', marginTop: 8 },
+  footer: { marginVertical: 16 },
+});
