@@ -1,5 +1,1 @@
-import { ScreenContainer } from '../../kit/ScreenContainer';
-
-export default function MessagesScreen() {
-  return <ScreenContainer />;
-}
+export { default } from '../../messages/MessagesScreen';

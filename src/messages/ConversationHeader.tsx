@@ -1,0 +1,123 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Language, Translator } from '../core/texts';
+import type { Conversation } from '../core/types';
+import { APP_HEADER_HEIGHT } from '../feed/layout';
+import { QelAvatar } from '../feed/QelAvatar';
+import { IconSymbol, type IconSymbolName } from '../kit';
+import { conversationTitle } from './inbox';
+import { readPerson } from './records';
+
+export type CallType = 'audio' | 'video';
+
+export type ConversationHeaderProps = {
+  conversation: Conversation;
+  t: Translator;
+  language: Language;
+  banned: boolean;
+  onBack: () => void;
+  onOpenProfile: () => void;
+  onDelete: () => void;
+  /** Places a call; the call buttons stay disabled until calls are available. */
+  onStartCall?: (type: CallType) => void;
+};
+
+function RoundButton({
+  icon,
+  label,
+  disabled,
+  onPress,
+}: {
+  icon: IconSymbolName;
+  label: string;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: Boolean(disabled) }}
+      style={({ pressed }) => [styles.round, disabled && styles.disabled, pressed && styles.pressed]}
+    >
+      <IconSymbol name={icon} size={21} color="#101A14" />
+    </Pressable>
+  );
+}
+
+/** The bar above an open conversation: back, the other person, calls and delete. */
+export function ConversationHeader({
+  conversation,
+  t,
+  language,
+  banned,
+  onBack,
+  onOpenProfile,
+  onDelete,
+  onStartCall,
+}: ConversationHeaderProps) {
+  const personal = conversation.isPersonal === true;
+  const other = readPerson(conversation.other);
+  const title = conversationTitle(conversation, t);
+  return (
+    <View style={styles.bar}>
+      <RoundButton icon="chevron.left" label={language === 'vi' ? 'Quay lại' : 'Back'} onPress={onBack} />
+      <Pressable
+        style={styles.identity}
+        onPress={onOpenProfile}
+        disabled={personal}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+      >
+        <QelAvatar initials={other.initials} avatarUrl={other.avatarUrl} size={35} radius={11} />
+        <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      </Pressable>
+      {personal ? null : (
+        <>
+          <RoundButton
+            icon="phone.fill"
+            label={t('audioCall')}
+            disabled={banned || !onStartCall}
+            onPress={() => onStartCall?.('audio')}
+          />
+          <RoundButton
+            icon="video.fill"
+            label={t('videoCall')}
+            disabled={banned || !onStartCall}
+            onPress={() => onStartCall?.('video')}
+          />
+        </>
+      )}
+      <RoundButton icon="trash" label={t('delete')} disabled={banned} onPress={onDelete} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: APP_HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: '#DCE6E0',
+    backgroundColor: '#FFFFFF',
+  },
+  round: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: '#F2F4F2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  identity: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
+  name: { flexShrink: 1, fontSize: 16, fontWeight: '800', color: '#101A14' },
+  disabled: { opacity: 0.4 },
+  pressed: { opacity: 0.6 },
+});

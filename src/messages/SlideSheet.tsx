@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IconSymbol, type IconSymbolName } from '../kit';
+
+export type SlideSheetProps = {
+  visible: boolean;
+  title: string;
+  subtitle: string;
+  onClose: () => void;
+  children?: ReactNode;
+  testID?: string;
+};
+
+/** A card that slides up from the bottom; tapping outside it or the back button closes it. */
+export function SlideSheet({ visible, title, subtitle, onClose, children, testID }: SlideSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.root} testID={testID}>
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={title} />
+        <View style={[styles.card, { paddingBottom: 18 + insets.bottom }]}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+          <View style={styles.entries}>{children}</View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export type SheetEntryProps = {
+  icon?: IconSymbolName;
+  title: string;
+  hint?: string;
+  danger?: boolean;
+  onPress: () => void;
+};
+
+/** One choice of a sheet: an icon, a title and an optional hint. */
+export function SheetEntry({ icon, title, hint, danger = false, onPress }: SheetEntryProps) {
+  const colour = danger ? '#D93B3B' : '#101A14';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={hint}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      {icon ? <IconSymbol name={icon} size={22} color={colour} /> : null}
+      <View style={styles.entryText}>
+        <Text style={[styles.entryTitle, { color: colour }]}>{title}</Text>
+        {hint ? <Text style={styles.entryHint}>{hint}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(16,26,20,0.38)' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 18,
+    paddingTop: 18,
+  },
+  title: { fontSize: 18, fontWeight: '800', color: '#101A14' },
+  subtitle: { marginTop: 4, fontSize: 13, color: '#65726A' },
+  entries: { marginTop: 12, gap: 4 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12, paddingHorizontal: 6 },
+  entryText: { flex: 1 },
+  entryTitle: { fontSize: 15, fontWeight: '700' },
+  entryHint: { marginTop: 2, fontSize: 12, color: '#65726A' },
+  pressed: { opacity: 0.6 },
+});
