@@ -1,0 +1,120 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { relativeTime } from '../core/time';
+import type { Language } from '../core/texts';
+import type { FeedbackAction, FeedbackItem } from '../core/types';
+import { QelAvatar } from '../feed/QelAvatar';
+import { kindLabel, type KindChip } from './adminInbox';
+import { GREY, HAIRLINE, INK, RED, SOFT_GREY, UNREAD_TINT } from './palette';
+import type { inboxTexts } from './screenTexts';
+
+export type InboxRowProps = {
+  item: FeedbackItem;
+  language: Language;
+  clock: number;
+  texts: ReturnType<typeof inboxTexts>;
+  onAction: (item: FeedbackItem, action: FeedbackAction) => void;
+  onRemove: (item: FeedbackItem) => void;
+  onOpenSource: (link: string) => void;
+};
+
+const CHIP_COLORS: Record<KindChip, { backgroundColor: string; color: string }> = {
+  neutral: { backgroundColor: '#EEF2EF', color: '#4C5A51' },
+  red: { backgroundColor: '#FDECEC', color: '#C03030' },
+  green: { backgroundColor: '#E7F6EC', color: '#23833F' },
+};
+
+function InboxRowView({ item, language, clock, texts, onAction, onRemove, onOpenSource }: InboxRowProps) {
+  const { sender } = item;
+  const chip = kindLabel(item.kind, language);
+  const chipColors = CHIP_COLORS[chip.chip];
+  const source = item.sourceUrl ?? '';
+
+  return (
+    <View
+      testID={`inbox-row-${String(item.id)}`}
+      style={[styles.row, !item.read && styles.unread, item.completed && styles.completed]}
+    >
+      <QelAvatar size={38} initials={sender.initials || '??'} avatarUrl={sender.avatarUrl || null} />
+      <View style={styles.body}>
+        <View style={styles.heading}>
+          <Text style={styles.name} numberOfLines={1}>
+            {sender.displayName}
+          </Text>
+          <Text style={styles.username} numberOfLines={1}>
+            {`@${sender.username}`}
+          </Text>
+          <View style={[styles.chip, { backgroundColor: chipColors.backgroundColor }]}>
+            <Text style={[styles.chipText, { color: chipColors.color }]}>{chip.label}</Text>
+          </View>
+        </View>
+        <Text style={styles.message}>{item.message}</Text>
+        <View style={styles.meta}>
+          <Text style={styles.metaText}>{relativeTime(item.createdAt, language, clock)}</Text>
+          {source !== '' ? (
+            <Pressable accessibilityRole="link" onPress={() => onOpenSource(source)} hitSlop={6}>
+              <Text style={styles.link}>{texts.openPage}</Text>
+            </Pressable>
+          ) : null}
+          {item.completed ? <Text style={styles.badge}>{texts.completed}</Text> : null}
+        </View>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => onAction(item, item.completed ? 'reopen' : 'complete')}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>{item.completed ? texts.reopen : texts.complete}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => onRemove(item)}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={[styles.buttonText, styles.delete]}>{texts.delete}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** One item of the administrator's inbox with its actions. */
+export const InboxRow = memo(InboxRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: HAIRLINE,
+    backgroundColor: '#FFFFFF',
+  },
+  unread: { backgroundColor: UNREAD_TINT },
+  completed: { opacity: 0.72 },
+  body: { flex: 1, minWidth: 0 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { maxWidth: '38%', fontSize: 14, fontWeight: '800', color: INK },
+  username: { flexShrink: 1, fontSize: 13, color: GREY },
+  chip: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
+  chipText: { fontSize: 11, fontWeight: '800' },
+  message: { marginTop: 6, fontSize: 14, lineHeight: 20, color: INK },
+  meta: { marginTop: 6, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
+  metaText: { fontSize: 12, color: SOFT_GREY },
+  link: { fontSize: 12, fontWeight: '700', color: '#2F7D32', textDecorationLine: 'underline' },
+  badge: { fontSize: 12, fontWeight: '700', color: '#23833F' },
+  buttons: { marginTop: 10, flexDirection: 'row', justifyContent: 'space-between' },
+  button: {
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: HAIRLINE,
+  },
+  pressed: { opacity: 0.6 },
+  buttonText: { fontSize: 13, fontWeight: '700', color: INK },
+  delete: { color: RED },
+});

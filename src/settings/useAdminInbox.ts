@@ -1,0 +1,81 @@
+// The administrator's inbox: its items belong to this screen alone and are loaded with the stored
+// session token. Row actions apply their result only once the service has accepted them.
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+
+import { QEL_API_BASE, feedbackInbox, manageFeedback } from '../core/api';
+import { getSessionToken } from '../core/session';
+import type { Language } from '../core/texts';
+import type { FeedbackAction, FeedbackItem } from '../core/types';
+import { showAlert } from '../platform/alert';
+import {
+  inboxReducer,
+  initialInboxState,
+  itemKey,
+  readInboxItems,
+  shownItems,
+  type InboxTab,
+} from './adminInbox';
+import { SESSION_EXPIRED, inboxTexts, messageOf } from './screenTexts';
+import { openLink } from './openLink';
+import { resolveSourceLink } from './sourceLink';
+
+/** Only the administrator's screen mounts this: nobody else causes a request. */
+export function useAdminInbox(language: Language) {
+  const [state, dispatch] = useReducer(inboxReducer, initialInboxState);
+  const [tab, setTab] = useState<InboxTab>('all');
+  const texts = inboxTexts(language);
+
+  // Loads overlap freely: each answer replaces the list when it comes.
+  const load = useCallback(async () => {
+    const shown = inboxTexts(language);
+    dispatch({ type: 'loadStarted' });
+    try {
+      const token = await getSessionToken();
+      if (!token) throw new Error(SESSION_EXPIRED(language));
+      const items = readInboxItems(await feedbackInbox(token));
+      if (!items) throw new Error(shown.invalidAnswer);
+      dispatch({ type: 'loaded', items });
+    } catch (error) {
+      showAlert(shown.loadFailed, messageOf(error) || shown.retry);
+    } finally {
+      dispatch({ type: 'loadEnded' });
+    }
+  }, [language]);
+
+  // When first shown, and again in a new language.
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const applyAction = async (item: FeedbackItem, action: FeedbackAction) => {
+    const token = await getSessionToken();
+    if (!token) return;
+    try {
+      await manageFeedback(token, item.id, action);
+      dispatch({ type: 'actionApplied', key: itemKey(item), action });
+    } catch (error) {
+      showAlert(texts.actionFailed, messageOf(error) || texts.retry);
+    }
+  };
+
+  const remove = (item: FeedbackItem) => {
+    showAlert(texts.deleteQuestion, undefined, [
+      { text: texts.cancel, style: 'cancel' },
+      { text: texts.delete, style: 'destructive', onPress: () => void applyAction(item, 'delete') },
+    ]);
+  };
+
+  const openSource = async (link: string) => {
+    try {
+      const resolved = resolveSourceLink(link, QEL_API_BASE);
+      if (!resolved.ok) throw new Error(resolved.reason === 'scheme' ? texts.invalidLink : 'Invalid URL');
+      await openLink(resolved.url);
+    } catch (error) {
+      showAlert(texts.linkFailed, messageOf(error));
+    }
+  };
+
+  const items = useMemo(() => shownItems(state.items, tab), [state.items, tab]);
+
+  return { items, tab, setTab, loading: state.loading, load, applyAction, remove, openSource, texts };
+}
