@@ -37,7 +37,10 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-function pickerAnswers(asset: Partial<ImagePicker.ImagePickerAsset> | null, granted = true) {
+// The picker may leave out the name, type and size, or send null for them.
+type PickerAsset = { uri?: string; fileName?: string | null; mimeType?: string | null; fileSize?: number };
+
+function pickerAnswers(asset: PickerAsset | null, granted = true) {
   picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted } as never);
   picker.launchImageLibraryAsync.mockResolvedValue(
     (asset
