@@ -92,7 +92,6 @@ export function CommentThread(props: CommentThreadProps) {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !props.canSend }}
           disabled={!props.canSend}
           onPress={props.onSend}
           style={[styles.send, !props.canSend && styles.disabled]}
@@ -154,7 +153,7 @@ const CommentRow = memo(function CommentRow({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('like')}
-            accessibilityState={{ disabled: banned, selected: comment.liked }}
+            aria-selected={comment.liked}
             disabled={banned}
             onPress={() => onLike(comment)}
             style={[styles.commentLike, banned && styles.disabled]}

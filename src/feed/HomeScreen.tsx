@@ -139,7 +139,7 @@ function ModeButton({ icon, label, active, onPress }: ModeButtonProps) {
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[styles.modeButton, active ? styles.modeActive : styles.modeIdle]}
     >

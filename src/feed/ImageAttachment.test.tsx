@@ -6,7 +6,7 @@ import { ImageAttachment } from './ImageAttachment';
 import { cachedPhotoRatio, resetPhotoRatios, warmNoteImage } from './noteImageRatio';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
-const tiles = () => screen.queryAllByRole('imagebutton');
+const tiles = () => screen.queryAllByRole('button', { name: /\d+\/\d+$/ });
 const labels = () => tiles().map((tile) => tile.props.accessibilityLabel);
 const tileStyle = (index: number) => {
   const style = tiles()[index].props.style;

@@ -90,7 +90,7 @@ function ImageAttachmentView({ uri, uris, label, compact = false, full = false }
         {shown.map((photo, index) => (
           <Pressable
             key={photo}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={tileLabel(label, index, photos.length)}
             onPress={() => setOpen(photo)}
             style={({ pressed }) => [styles.tile, tileStyles[index], pressed && styles.pressed]}
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.55 },
   invisible: { opacity: 0 },
   viewer: { flex: 1, backgroundColor: 'rgba(18,18,15,.9)', padding: 18, justifyContent: 'center' },
-  viewerPhoto: { width: '100%', height: '82%', borderRadius: 16 },
+  viewerPhoto: { width: '100%', height: '82%', borderRadius: 16, overflow: 'hidden' },
   closeMark: {
     position: 'absolute',
     top: 45,

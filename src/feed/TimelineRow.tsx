@@ -230,7 +230,7 @@ function TimelineRowView({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('like')}
-              accessibilityState={{ disabled: controls.like.disabled, selected: update.liked }}
+              aria-selected={update.liked}
               disabled={controls.like.disabled}
               onPress={() => void runUiAction(() => toggleLike(update.id), t('retry') ?? '')}
               style={[styles.action, dim, controls.like.disabled && styles.disabled]}
@@ -248,7 +248,7 @@ function TimelineRowView({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('comment')}
-              accessibilityState={{ disabled: controls.comments.disabled, expanded: open }}
+              aria-expanded={open}
               disabled={controls.comments.disabled}
               onPress={() => setOpen((value) => !value)}
               style={[styles.action, dim, controls.comments.disabled && styles.disabled]}
