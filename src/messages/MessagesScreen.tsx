@@ -139,7 +139,7 @@ export default function MessagesScreen() {
       <View
         style={[styles.fill, open ? styles.hidden : null]}
         pointerEvents={open ? 'none' : 'auto'}
-        accessibilityElementsHidden={open !== null}
+        aria-hidden={open !== null}
         importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
       >
         <InboxView
