@@ -26,14 +26,11 @@ async function expectBadges(page: Page, counts: { notifications: number; message
   }
 }
 
-/** From the profile tab: its account menu when it has one, then the sign-out row. */
+/** From the profile tab's account menu, the sign-out row. */
 async function askToSignOut(page: Page) {
   await page.getByRole('tab', { name: 'Hồ sơ' }).click();
-  const menu = page.getByRole('button', { name: 'Mở menu tài khoản' });
-  const row = page.getByRole('button', { name: 'Đăng xuất' }).first();
-  await expect(menu.or(row).first()).toBeVisible();
-  if (await menu.isVisible()) await menu.click();
-  await row.click();
+  await page.getByRole('button', { name: 'Mở menu tài khoản' }).click();
+  await page.getByRole('button', { name: 'Đăng xuất' }).click();
 }
 
 async function snapshotAnswers(service: TestService): Promise<number> {

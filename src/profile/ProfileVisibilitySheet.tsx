@@ -38,7 +38,6 @@ export function ProfileVisibilitySheet({ onClose }: ProfileVisibilitySheetProps)
         <View
           style={[styles.sheet, { paddingBottom: Math.max(20, insets.bottom + 12) }]}
           accessibilityViewIsModal
-          aria-modal
         >
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
@@ -63,10 +62,14 @@ export function ProfileVisibilitySheet({ onClose }: ProfileVisibilitySheetProps)
             </Text>
             {visibilityOptions.map((option) => {
               const checked = choice.selected === option.value;
+              const label = vi ? option.vi : option.en;
+              const hint = visibilityHint(option, language);
               return (
                 <Pressable
                   key={option.value}
                   accessibilityRole="radio"
+                  // Named by its texts alone, without the icon's glyph.
+                  accessibilityLabel={`${label}, ${hint}`}
                   aria-checked={checked}
                   disabled={locked}
                   onPress={() => choice.select(option.value)}
@@ -78,8 +81,8 @@ export function ProfileVisibilitySheet({ onClose }: ProfileVisibilitySheetProps)
                 >
                   <IconSymbol name={ICONS[option.value]} size={20} color={INK} />
                   <View style={styles.optionText}>
-                    <Text style={styles.optionLabel}>{vi ? option.vi : option.en}</Text>
-                    <Text style={styles.optionHint}>{visibilityHint(option, language)}</Text>
+                    <Text style={styles.optionLabel}>{label}</Text>
+                    <Text style={styles.optionHint}>{hint}</Text>
                   </View>
                   <View style={[styles.radio, checked && styles.radioChecked]}>
                     {checked ? <View style={styles.dot} /> : null}

@@ -1,0 +1,142 @@
+// The own profile tab, its visibility sheet and account menu, the connections lists and another
+// person's profile, signed in as Lan against the seeded world. Expected values come from what the
+// service itself answers, so the seed can change without breaking the test.
+import type { Page } from '@playwright/test';
+
+import { sortUpdatesNewest } from '../src/core/time';
+import type { BootstrapSnapshot, Profile } from '../src/core/types';
+import { DEFAULT_ACCOUNT, expect, signIn, signInButton, test, type TestService } from './fixtures';
+
+async function snapshotFor(service: TestService) {
+  const token = await service.tokenFor();
+  return { token, snapshot: await service.api<BootstrapSnapshot>('/api/mobile/bootstrap/', token) };
+}
+
+/** Tab screens stay mounted under others: only what is on screen counts. */
+function shown(page: Page, text: string | RegExp) {
+  return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+}
+
+/** The own profile's list: the home tab, mounted beside it, names the viewer too. */
+function ownProfile(page: Page) {
+  return page.getByTestId('own-profile-list');
+}
+
+async function openProfileTab(page: Page) {
+  await page.getByRole('tab', { name: 'Hồ sơ' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+}
+
+test('the profile tab shows the viewer’s block, counts and newest posts', async ({ page, service, shot }) => {
+  const { snapshot } = await snapshotFor(service);
+  const viewer = snapshot.viewer;
+  const newest = sortUpdatesNewest(snapshot.history.filter((update) => update.username === viewer.username));
+  expect(newest.length).toBeGreaterThan(0);
+
+  await signIn(page);
+  await openProfileTab(page);
+  const list = ownProfile(page);
+  await expect(list.getByText(viewer.displayName, { exact: true })).toBeVisible();
+  await expect(list.getByText(`@${viewer.username}`, { exact: true })).toBeVisible();
+  for (const count of [
+    `${viewer.followers} người theo dõi`,
+    `${viewer.following} đang theo dõi`,
+    `${viewer.qelCount ?? '—'} QELs`,
+    `${viewer.noteCount ?? '—'} Notes`,
+  ]) {
+    await expect(list.getByText(count, { exact: true })).toBeVisible();
+  }
+  // The card draws the text with its time and feeling.
+  await expect(list.getByText(newest[0].text)).toBeVisible();
+  await shot('own profile');
+
+  await page.getByRole('tab', { name: 'NOTES' }).click();
+  await expect(page.getByRole('tab', { name: 'NOTES' })).toHaveAttribute('aria-selected', 'true');
+  await shot('own profile, Notes only');
+});
+
+test('the visibility sheet saves a new setting on the service', async ({ page, service, shot }) => {
+  const { token, snapshot } = await snapshotFor(service);
+  expect(snapshot.viewer.visibility).toBe('everyone');
+
+  await signIn(page);
+  await openProfileTab(page);
+  await page.getByRole('button', { name: 'Mọi người', exact: true }).click();
+  const sheet = page.getByText('Ai có thể xem QEL của bạn?');
+  await expect(sheet).toBeVisible();
+  await expect(page.getByRole('radio', { name: /^Mọi người/ })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('radio', { name: /^Người theo dõi/ }).click();
+  await shot('visibility sheet with a new choice');
+
+  await page.getByRole('button', { name: 'Xong' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Người theo dõi', exact: true })).toBeVisible();
+  const answer = await service.api<{ profile: Profile }>('/api/mobile/profile/visibility/', token);
+  expect(answer.profile.visibility).toBe('followers');
+  await shot('pill after saving');
+});
+
+test('a failed save keeps the sheet open with the service’s message', async ({ page, service }) => {
+  await signIn(page);
+  await openProfileTab(page);
+  await service.addFaults({
+    path: '/api/mobile/profile/visibility/',
+    method: 'POST',
+    status: 500,
+    error: 'Không lưu được quyền xem.',
+  });
+  await page.getByRole('button', { name: 'Mọi người', exact: true }).click();
+  await page.getByRole('radio', { name: /^Chỉ mình tôi/ }).click();
+  await page.getByRole('button', { name: 'Xong' }).click();
+  await expect(page.getByText('Không lưu được quyền xem.')).toBeVisible();
+  await expect(page.getByRole('radio', { name: /^Chỉ mình tôi/ })).toHaveAttribute('aria-checked', 'true');
+});
+
+test('a followers list leads to a person who can be followed and unfollowed', async ({
+  page,
+  service,
+  shot,
+}) => {
+  const { token, snapshot } = await snapshotFor(service);
+  const followers = await service.api<{ items: Profile[] }>(
+    `/api/mobile/profiles/${DEFAULT_ACCOUNT}/connections/followers/`,
+    token,
+  );
+  // Someone who follows Lan but whom Lan does not follow back.
+  const person = followers.items.find((item) => !snapshot.following.includes(item.username));
+  expect(person).toBeDefined();
+  const { username, displayName, followers: count } = person!;
+
+  await signIn(page);
+  await openProfileTab(page);
+  await ownProfile(page).getByText(`${snapshot.viewer.followers} người theo dõi`).click();
+  await expect(page).toHaveURL(/\/connections\?/);
+  await expect(shown(page, 'Người Theo Dõi')).toBeVisible();
+  for (const item of followers.items) await expect(shown(page, `@${item.username}`)).toBeVisible();
+  await shot('followers list');
+
+  await shown(page, displayName).click();
+  await expect(page).toHaveURL(new RegExp(`/profile/${username}$`));
+  await expect(shown(page, `${count} người theo dõi`)).toBeVisible();
+  await page.getByRole('button', { name: 'Theo dõi', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Đang theo dõi', exact: true })).toBeVisible();
+  await expect(shown(page, `${count + 1} người theo dõi`)).toBeVisible();
+  await shot('person followed');
+
+  await page.getByRole('button', { name: 'Đang theo dõi', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Theo dõi', exact: true })).toBeVisible();
+  await expect(shown(page, `${count} người theo dõi`)).toBeVisible();
+});
+
+test('"Switch account" in the account menu signs out without a question', async ({ page, service }) => {
+  await signIn(page);
+  await openProfileTab(page);
+  await page.getByRole('button', { name: 'Mở menu tài khoản' }).click();
+  await expect(page.getByText('Cài đặt')).toBeVisible();
+  await page.getByRole('button', { name: 'Chuyển tài khoản' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(signInButton(page)).toBeEnabled();
+  expect((await service.requestLog()).filter((entry) => entry.path === '/api/mobile/logout/')).toHaveLength(
+    1,
+  );
+});

@@ -1,0 +1,237 @@
+import { router } from 'expo-router';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { useQelTimeline } from '../core/store';
+import { runUiAction } from '../feed/runUiAction';
+import { useRelativeTimeClock } from '../feed/useRelativeTimeClock';
+import { IconSymbol } from '../kit/IconSymbol';
+import { ScreenContainer } from '../kit/ScreenContainer';
+import { GREEN, GREY, INK, RED } from './palette';
+import { PostItem } from './PostItem';
+import { ProfileBlock, TopBar, headerStyles } from './ProfileHeader';
+import { ProfileSettingsSheet } from './ProfileSettingsSheet';
+import { ProfileVisibilitySheet } from './ProfileVisibilitySheet';
+import {
+  currentQelOf,
+  filterPosts,
+  POST_FILTERS,
+  postRows,
+  postsOf,
+  type PostFilter,
+  type PostRow,
+} from './profileView';
+import { useRowScroller } from './useRowScroller';
+import { visibilityLabel } from './visibility';
+
+/** The wait before a focused comment field's card is scrolled into view. */
+export const COMMENT_FOCUS_SCROLL_DELAY = 220;
+const COMMENT_FOCUS_VIEW_POSITION = 0.35;
+
+function FilterTabs({ value, onChange }: { value: PostFilter; onChange: (value: PostFilter) => void }) {
+  return (
+    <View style={styles.filters}>
+      {POST_FILTERS.map((filter) => {
+        const chosen = filter.value === value;
+        return (
+          <Pressable
+            key={filter.value}
+            accessibilityRole="tab"
+            aria-selected={chosen}
+            onPress={() => onChange(filter.value)}
+            style={[styles.filter, chosen && styles.filterChosen]}
+          >
+            <Text style={[styles.filterText, chosen && styles.filterTextChosen]}>{filter.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The profile tab: the viewer's block, counts and own posts, with the account and visibility sheets. */
+function ProfileScreen() {
+  const {
+    viewer,
+    updates,
+    syncing,
+    refresh,
+    historyPaging,
+    loadMoreHistory,
+    hideUpdate,
+    deleteUpdate,
+    language,
+    t,
+  } = useQelTimeline();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [visibilityOpen, setVisibilityOpen] = useState(false);
+  const [filter, setFilter] = useState<PostFilter>('all');
+  const now = useRelativeTimeClock();
+  const listRef = useRef<FlatList<PostRow>>(null);
+  const { later, scrollToRow, onScrollToIndexFailed } = useRowScroller(listRef);
+  const username = viewer.username;
+  const banned = viewer.isBanned === true;
+  const vi = language === 'vi';
+
+  const posts = useMemo(() => postsOf(updates, username), [updates, username]);
+  const currentQel = currentQelOf(posts);
+  const rows = useMemo(() => postRows(filterPosts(posts, filter), language), [posts, filter, language]);
+  const rowsRef = useRef(rows);
+  useLayoutEffect(() => {
+    rowsRef.current = rows;
+  }, [rows]);
+
+  const retryTitle = t('retry');
+  const onHide = useCallback(
+    (id: string) => void runUiAction(() => hideUpdate(id), retryTitle),
+    [hideUpdate, retryTitle],
+  );
+  const onDelete = useCallback(
+    (id: string) => void runUiAction(() => deleteUpdate(id), retryTitle),
+    [deleteUpdate, retryTitle],
+  );
+  const onCommentFocus = useCallback(
+    (id: string) =>
+      later(() => {
+        // Find the card where it stands now: the list may have changed during the wait.
+        const index = rowsRef.current.findIndex((row) => row.update.id === id);
+        if (index >= 0) scrollToRow(index, COMMENT_FOCUS_VIEW_POSITION);
+      }, COMMENT_FOCUS_SCROLL_DELAY),
+    [later, scrollToRow],
+  );
+
+  const renderItem = useCallback<ListRenderItem<PostRow>>(
+    ({ item }) => (
+      <PostItem
+        update={item.update}
+        dateLabel={item.dateLabel}
+        now={now}
+        own={!banned}
+        onHide={banned ? undefined : onHide}
+        onDelete={banned ? undefined : onDelete}
+        onCommentFocus={onCommentFocus}
+      />
+    ),
+    [now, banned, onHide, onDelete, onCommentFocus],
+  );
+
+  const openConnections = (kind: 'followers' | 'following') =>
+    router.push({ pathname: '/connections', params: { username, kind } });
+
+  const header = (
+    <View>
+      {banned ? (
+        <View style={styles.suspended}>
+          <Text style={styles.suspendedTitle}>{t('suspendedTitle')}</Text>
+          <Text style={styles.suspendedBody}>{t('suspendedBody')}</Text>
+          {viewer.banReason ? <Text style={styles.suspendedBody}>{viewer.banReason}</Text> : null}
+        </View>
+      ) : null}
+      <ProfileBlock
+        profile={viewer}
+        feeling={currentQel?.feeling}
+        t={t}
+        onFollowers={() => openConnections('followers')}
+        onFollowing={() => openConnections('following')}
+        actions={
+          <>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setVisibilityOpen(true)}
+              style={({ pressed }) => [headerStyles.pill, pressed && headerStyles.pressed]}
+            >
+              <Text style={headerStyles.pillText}>{visibilityLabel(viewer.visibility, language)}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => router.push('/settings')}
+              style={({ pressed }) => [headerStyles.pill, pressed && headerStyles.pressed]}
+            >
+              <Text style={headerStyles.pillText}>{vi ? 'Sửa hồ sơ' : 'Edit profile'}</Text>
+            </Pressable>
+          </>
+        }
+      />
+      <FilterTabs value={filter} onChange={setFilter} />
+    </View>
+  );
+
+  return (
+    <ScreenContainer>
+      <TopBar
+        title={vi ? 'Trang cá nhân' : 'Profile'}
+        backLabel={vi ? 'Quay lại' : 'Back'}
+        onBack={() => router.replace('/(tabs)')}
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={vi ? 'Mở menu tài khoản' : 'Open account menu'}
+            onPress={() => setMenuOpen(true)}
+            style={({ pressed }) => [headerStyles.circle, styles.more, pressed && headerStyles.pressed]}
+          >
+            <IconSymbol name="ellipsis" size={18} color={INK} />
+          </Pressable>
+        }
+      />
+      <FlatList
+        ref={listRef}
+        testID="own-profile-list"
+        data={rows}
+        keyExtractor={(row) => row.update.id}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListFooterComponent={
+          historyPaging[username]?.loading === true ? (
+            <ActivityIndicator style={styles.footer} color={GREEN} />
+          ) : null
+        }
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        updateCellsBatchingPeriod={50}
+        windowSize={5}
+        removeClippedSubviews
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        refreshControl={<RefreshControl refreshing={syncing} onRefresh={() => void refresh()} />}
+        onEndReached={() => void loadMoreHistory(username)}
+        onEndReachedThreshold={0.35}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+      />
+      {menuOpen ? <ProfileSettingsSheet visible onClose={() => setMenuOpen(false)} /> : null}
+      {visibilityOpen ? <ProfileVisibilitySheet onClose={() => setVisibilityOpen(false)} /> : null}
+    </ScreenContainer>
+  );
+}
+
+export default memo(ProfileScreen);
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingBottom: 28 },
+  more: { width: 36, height: 36, borderRadius: 18 },
+  suspended: {
+    marginTop: 14,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: '#FDECEC',
+    gap: 4,
+  },
+  suspendedTitle: { fontSize: 15, fontWeight: '800', color: RED },
+  suspendedBody: { fontSize: 13, lineHeight: 18, color: '#4C4B45' },
+  filters: { flexDirection: 'row', marginTop: 18, marginBottom: 8, gap: 22 },
+  filter: { paddingVertical: 8, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  filterChosen: { borderBottomColor: GREEN },
+  filterText: { fontSize: 13, fontWeight: '800', letterSpacing: 0.6, color: GREY },
+  filterTextChosen: { color: INK },
+  footer: { marginVertical: 16 },
+});
