@@ -154,6 +154,28 @@ test.describe('messages', () => {
     await expect(thread.getByTestId('message-photo')).toHaveCount(1);
   });
 
+  test('a link to a message on an older page opens the conversation at that message', async ({
+    page,
+    service,
+  }) => {
+    const { token, inbox } = await inboxOf(service);
+    const withMinh = inbox.find((item) => item.other.username === 'minh')!;
+    const newest = await newestPage(service, token, withMinh.id);
+    expect(newest.hasMore).toBe(true);
+    const older = await service.api<ConversationPage>(
+      `/api/mobile/messages/conversations/${encodeURIComponent(withMinh.id)}/?before=${encodeURIComponent(newest.nextBefore ?? '')}`,
+      token,
+    );
+    const target = older.messages[0];
+    await signIn(page);
+    await page.goto(
+      `/messages?conversationId=${encodeURIComponent(withMinh.id)}&messageId=${encodeURIComponent(target.id)}`,
+    );
+    const row = conversationView(page).getByTestId(`message-${target.id}`);
+    await expect(row).toBeInViewport();
+    await expect(conversationView(page).getByText(newest.messages.at(-1)!.body)).not.toBeInViewport();
+  });
+
   test('a conversation started from the new-conversation search opens at once', async ({ page, shot }) => {
     await signIn(page);
     await openMessages(page);
