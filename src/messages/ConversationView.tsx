@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Language, Translator } from '../core/texts';
-import type { Message } from '../core/types';
 import { AttachmentSourceSheet } from './AttachmentSourceSheet';
 import type { ComposerState } from './composer';
 import { ComposerDock } from './ComposerDock';
@@ -82,7 +81,7 @@ export function ConversationView({
         setList={setList}
         onEndReached={() => void controller.thread.loadOlderMessages()}
         onScrollToIndexFailed={(info) => controller.thread.onScrollToIndexFailed(info)}
-        onMenu={menu.openMessageMenu as (message: Message) => void}
+        onMenu={menu.openMessageMenu}
         onJump={onJump}
         onOpenImage={onOpenImage}
         onOpenLink={onOpenLink}

@@ -42,7 +42,8 @@ export class MessagesController extends Observable<SheetState> {
   /** Opens a conversation (a row tap, the sheet, the route). */
   readonly showConversation = (conversation: Conversation, targetId = ''): Promise<void> => {
     this.userLeft = false;
-    return this.thread.showConversation(conversation, targetId);
+    // Inbox entries are drawn in the header; only their checked fields go there.
+    return this.thread.showConversation(readConversation(conversation) ?? conversation, targetId);
   };
 
   /** Acts on the route's `conversationId` and target message whenever they or the inbox change. */
@@ -60,11 +61,9 @@ export class MessagesController extends Observable<SheetState> {
         this.userLeft = false;
         this.directLoadId = '';
         return;
-      case 'show': {
-        const checked = readConversation(step.conversation);
-        if (checked) void this.showConversation(checked, targetMessageId);
+      case 'show':
+        void this.showConversation(step.conversation, targetMessageId);
         return;
-      }
       case 'direct':
         void this.directLoad(conversationId, targetMessageId);
         return;
