@@ -1,0 +1,165 @@
+// The composer in the browser build, against the seeded world of the local service, signed in as Lan:
+// a Qel with a feeling, a Qel with a photo, and a Qel written without a connection.
+import type { Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
+
+import { DEFAULT_ACCOUNT, expect, signIn, tabBar, test, type TestService } from './fixtures';
+
+type PostedItem = { id: string; text: string; feeling?: string | null; imageUrls?: string[] };
+
+/** Lan's newest posts as the service holds them. */
+async function postsOf(service: TestService): Promise<PostedItem[]> {
+  const token = await service.tokenFor(DEFAULT_ACCOUNT);
+  const page = await service.api<{ items: PostedItem[] }>(
+    `/api/mobile/profiles/${DEFAULT_ACCOUNT}/history/`,
+    token,
+  );
+  return page.items;
+}
+
+/** Posts the service has accepted (the log keeps refused connections under status 0). */
+async function sentPosts(service: TestService) {
+  return (await service.requestLog()).filter(
+    (entry) =>
+      entry.method === 'POST' &&
+      entry.path === '/api/mobile/updates/' &&
+      entry.status >= 200 &&
+      entry.status < 300,
+  );
+}
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let bit = 0; bit < 8; bit += 1) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A small PNG, green above and dark below, so that a photo of the post is easy to tell apart. */
+function twoTonePng(width: number, height: number): Buffer {
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y += 1) {
+    const row = Buffer.alloc(1 + width * 3);
+    const [r, g, b] = y < height / 2 ? [67, 189, 102] : [16, 26, 20];
+    for (let x = 0; x < width; x += 1) row.set([r, g, b], 1 + x * 3);
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function openComposer(page: Page) {
+  await signIn(page);
+  await tabBar(page).click();
+  await expect(page).toHaveURL(/\/create$/);
+  await expect(qelInput(page)).toBeVisible();
+}
+
+const qelInput = (page: Page) => page.getByLabel('Nội dung QEL');
+const postButton = (page: Page) => page.getByTestId('composer-post');
+// The profile's post cards; tabs stay mounted while hidden, so the home list holds the text too.
+const postCards = (page: Page, text: string) =>
+  page.locator('[data-testid^="timeline-row-"]').filter({ visible: true, hasText: text });
+// A text no seeded post holds, so that finding it proves this test's post.
+const uniqueText = (words: string) => `${words} ${Date.now().toString(36)}`;
+
+test('posts a Qel with a feeling and finds it on the profile tab', async ({ page, service, shot }) => {
+  await openComposer(page);
+  await expect(postButton(page)).toBeDisabled();
+  const text = uniqueText('Đi dạo quanh hồ Tây');
+  await qelInput(page).fill(text);
+  await expect(page.getByText(`${text.length}/200`)).toBeVisible();
+  await page.getByRole('button', { name: 'Vui' }).click();
+  await shot('qel with a feeling');
+
+  await postButton(page).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(postCards(page, text)).toHaveCount(1);
+  await shot('profile with the new qel');
+
+  expect((await postsOf(service)).filter((post) => post.text === text)).toEqual([
+    expect.objectContaining({ feeling: 'happy' }),
+  ]);
+});
+
+test('posts a Qel with a photo picked from the file chooser', async ({ page, service, shot }) => {
+  await openComposer(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Chọn ảnh' }).click();
+  await (await chooser).setFiles({ name: 'ho-tay.png', mimeType: 'image/png', buffer: twoTonePng(96, 64) });
+
+  // One photo opens its editor at once; Done leads back to the composer with its thumbnail.
+  await expect(page.getByText('Sửa ảnh')).toBeVisible();
+  await shot('photo editor');
+  await page.getByRole('button', { name: 'Áp dụng chỉnh sửa ảnh' }).click();
+  await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
+  await expect(page.getByTestId('qel-photo-0')).toBeVisible();
+
+  const text = uniqueText('Hoàng hôn');
+  await qelInput(page).fill(text);
+  await page.getByRole('button', { name: 'Bình yên' }).click();
+  await shot('qel with a photo');
+  await postButton(page).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(postCards(page, text)).toHaveCount(1);
+  await shot('profile with the photo qel');
+
+  const [posted] = (await postsOf(service)).filter((post) => post.text === text);
+  expect(posted?.imageUrls).toHaveLength(1);
+  expect(posted?.feeling).toBe('calm');
+});
+
+test('a Qel written offline waits on the phone and is published once when the service is back', async ({
+  page,
+  service,
+  shot,
+}) => {
+  await openComposer(page);
+  await service.setOffline(true, '/api/');
+  const text = uniqueText('Trên tàu không có sóng');
+  await qelInput(page).fill(text);
+  await postButton(page).click();
+
+  const queued = page.getByRole('alertdialog', { name: 'Đã lưu trên máy' });
+  await expect(queued).toContainText('QEL đang chờ mạng và sẽ tự đăng khi có kết nối.');
+  await expect(page).toHaveURL(/\/profile$/);
+  await shot('queued alert');
+  await queued.getByRole('button').click();
+  await expect(postCards(page, text)).toHaveCount(1);
+  await expect(postCards(page, text)).toHaveAttribute('data-testid', /^timeline-row-local-/);
+  await shot('pending qel on the profile');
+  expect(await sentPosts(service)).toHaveLength(0);
+
+  await service.setOffline(false);
+  // The queue is sent on its own timer; nothing is tapped.
+  await expect
+    .poll(async () => (await postsOf(service)).filter((post) => post.text === text).length, {
+      timeout: 40_000,
+    })
+    .toBe(1);
+  // The pending card gives way to the published one: one card, now under the service's id.
+  await expect(postCards(page, text)).not.toHaveAttribute('data-testid', /local-/, { timeout: 20_000 });
+  await expect(postCards(page, text)).toHaveCount(1);
+  await shot('published qel');
+
+  expect(await sentPosts(service)).toHaveLength(1);
+});
