@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useQel } from '../core/store';
+import { goToTabs } from '../kit/goToTabs';
 import { ScreenContainer } from '../kit/ScreenContainer';
 import { WordMark } from '../kit/WordMark';
 import { handOverToWaitingSignIn } from '../platform/authPopup';
@@ -44,7 +45,7 @@ export default function AuthCallbackScreen() {
     () =>
       completeSignIn(token, state).then(
         () => {
-          if (mounted.current) router.replace('/(tabs)');
+          if (mounted.current) goToTabs();
         },
         (failure: unknown) => {
           if (mounted.current) setError(messageOf(failure) || COMPLETION_FAILED);

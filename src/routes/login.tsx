@@ -1,8 +1,8 @@
-import { Redirect } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useQel } from '../core/store';
+import { goToTabs } from '../kit/goToTabs';
 import { ScreenContainer } from '../kit/ScreenContainer';
 import { WordMark } from '../kit/WordMark';
 
@@ -11,6 +11,11 @@ const SIGN_IN_FAILED = 'Không thể đăng nhập.';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+}
+
+function LeaveForTabs() {
+  useEffect(goToTabs, []);
+  return null;
 }
 
 export default function LoginScreen() {
@@ -36,7 +41,7 @@ export default function LoginScreen() {
     );
   }
 
-  if (authenticated) return <Redirect href="/(tabs)" />;
+  if (authenticated) return <LeaveForTabs />;
 
   const onSignIn = async () => {
     if (busy) return;
