@@ -33,7 +33,7 @@ function FooterButton({ icon, label, accessibilityLabel, active, onPress }: Foot
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={active === undefined ? undefined : { selected: active }}
+      aria-selected={active}
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [styles.button, active && styles.active, pressed && styles.pressed]}

@@ -68,7 +68,7 @@ export default function CreateScreen() {
               <Pressable
                 key={kind}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: current }}
+                aria-selected={current}
                 onPress={() => composer.switchKind(kind)}
                 style={[styles.kind, current && styles.kindCurrent]}
               >
@@ -79,7 +79,6 @@ export default function CreateScreen() {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !composer.postable }}
           disabled={!composer.postable}
           onPress={composer.post}
           testID="composer-post"

@@ -24,7 +24,7 @@ export const FeelingGrid = memo(function FeelingGrid({ feeling, language, onChoo
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               testID={`feeling-${row.value}`}
               onPress={() => onChoose(row.value)}
               style={({ pressed }) => [styles.chip, chosen && styles.chosen, pressed && styles.pressed]}
