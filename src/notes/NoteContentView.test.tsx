@@ -24,7 +24,7 @@ describe('NoteContentView', () => {
     });
     expect(weight('Trip')).toBe('700');
     expect(weight('Day one was long.')).toBe('400');
-    expect(screen.getAllByRole('imagebutton')).toHaveLength(1);
+    expect(screen.getAllByLabelText(/^Photo \d+\/\d+$/)).toHaveLength(1);
     expect(screen.getByText('@user.one')).toBeTruthy();
     fireEvent.press(screen.getByText('Hanoi'));
     expect(onOpenNote).toHaveBeenCalledWith('42', 'user.one');
@@ -71,7 +71,7 @@ describe('NoteContentView', () => {
 
   test('an older photo marker shows its photo', () => {
     renderView({ text: 'x [Image 2] y', imageUrls: ['one', 'two'], showUnreferencedImages: false });
-    expect(screen.getAllByRole('imagebutton')).toHaveLength(1);
+    expect(screen.getAllByLabelText(/^Photo \d+\/\d+$/)).toHaveLength(1);
     expect(screen.getByText('x')).toBeTruthy();
   });
 
