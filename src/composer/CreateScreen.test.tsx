@@ -25,7 +25,6 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
 }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const picker = jest.mocked(ImagePicker);
 const viewer: Profile = { username: 'lan', displayName: 'Lan', initials: 'L', followers: 0, following: 0 };

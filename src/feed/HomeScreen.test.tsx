@@ -10,7 +10,6 @@ import HomeScreen from './HomeScreen';
 
 const mockView: { current: Record<string, unknown> } = { current: {} };
 jest.mock('../core/store', () => ({ useQelTimeline: () => mockView.current }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const NOW = Date.now();
 const minutesAgo = (minutes: number) => new Date(NOW - minutes * 60_000).toISOString();

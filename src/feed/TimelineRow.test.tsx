@@ -13,8 +13,6 @@ jest.mock('../core/store', () => ({ useQelTimeline: () => mockView.current }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('./haptic', () => ({ haptic: { light: jest.fn(), success: jest.fn(), warning: jest.fn() } }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-// Icon fonts count as loaded, so the icons do not redraw after each test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const people: Record<string, Profile> = {
   lan: { username: 'lan', displayName: 'Lan Phạm', initials: 'LP', followers: 0, following: 0 },

@@ -8,7 +8,6 @@ import { Providers } from './testing/Providers';
 import { profile } from './testing/records';
 
 jest.mock('../core/store', () => jest.requireActual('./testing/fakeStore'));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -13,7 +13,6 @@ import { SCROLL_RETRY_DELAY } from './useRowScroller';
 
 jest.mock('../core/store', () => jest.requireActual('./testing/fakeStore'));
 jest.mock('../feed/TimelineRow', () => jest.requireActual('./testing/TimelineRow'));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const NOW = new Date(2024, 4, 3, 12);

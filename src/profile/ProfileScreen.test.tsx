@@ -10,7 +10,6 @@ import { post, profile } from './testing/records';
 
 jest.mock('../core/store', () => jest.requireActual('./testing/fakeStore'));
 jest.mock('../feed/TimelineRow', () => jest.requireActual('./testing/TimelineRow'));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // Noon on a fixed day, so that the posts of "today" share a calendar day.
 const NOW = new Date(2024, 4, 3, 12);

@@ -14,7 +14,6 @@ jest.mock('../core/config', () =>
   }),
 );
 jest.mock('../core/store', () => jest.requireActual('./testing/fakeStore'));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -8,8 +8,6 @@ import { Providers } from './testing/Providers';
 import { profile } from './testing/records';
 
 jest.mock('../core/store', () => jest.requireActual('./testing/fakeStore'));
-// Icon fonts count as loaded, so the icons do not redraw after each test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 type Deferred = { resolve: (value: Profile) => void; reject: (error: unknown) => void };
 

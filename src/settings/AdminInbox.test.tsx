@@ -27,7 +27,6 @@ jest.mock('../core/config', () =>
   }),
 );
 jest.mock('expo-linking', () => ({ ...jest.requireActual('expo-linking'), openURL: jest.fn() }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const inbox = jest.mocked(feedbackInbox);
 const manage = jest.mocked(manageFeedback);

@@ -13,7 +13,6 @@ import { routesWith } from './testing/routes';
 
 jest.mock('../core/store', () => jest.requireActual('../kit/testing/fakeQel'));
 jest.mock('expo-linking', () => ({ ...jest.requireActual('expo-linking'), openURL: jest.fn() }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const openURL = jest.mocked(Linking.openURL);
 
