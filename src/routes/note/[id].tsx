@@ -1,5 +1,1 @@
-import { ScreenContainer } from '../../kit/ScreenContainer';
-
-export default function NoteReaderScreen() {
-  return <ScreenContainer />;
-}
+export { default } from '../../noteScreen/NoteReaderScreen';

@@ -1,0 +1,2 @@
+export { default as NoteReaderScreen } from './NoteReaderScreen';
+export { NotePanel, type NotePanelProps } from './NotePanel';

@@ -1,0 +1,71 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { failureMessage } from '@/composer/composerRules';
+import { useQel } from '@/core/store';
+import type { Update } from '@/core/types';
+import { useLatest } from '@/notes/useLatest';
+import { showAlert } from '@/platform/alert';
+
+import { findNote, isNoteId } from './noteRules';
+import { NOTE_TEXTS } from './noteTexts';
+
+export type NoteReader = {
+  /** False for an id that is not a Note id: nothing is asked of the service for it. */
+  validId: boolean;
+  note: Update | undefined;
+  /** The Note open above this one; empty for none. */
+  linkedId: string;
+  linkedNote: Update | undefined;
+  /** The linked Note being fetched; empty for none. */
+  loadingId: string;
+  openNote: (noteId: string) => void;
+  closeLinked: () => void;
+};
+
+/** The route's Note from the store, loaded when missing, and the one linked Note open above it. */
+export function useNoteReader(id: string): NoteReader {
+  const { updates, loadUpdate } = useQel();
+  const validId = isNoteId(id);
+  const note = validId ? findNote(updates, id) : undefined;
+  const missing = validId && !note;
+  const [linkedId, setLinkedId] = useState('');
+  const [loadingId, setLoadingId] = useState('');
+  const held = useLatest(updates);
+
+  // Again for another id, a new session (a new `loadUpdate`) and whenever the Note leaves the store.
+  useEffect(() => {
+    if (!missing) return;
+    loadUpdate(id).catch(() => {
+      // The spinner stays; a later session or snapshot may bring the Note.
+    });
+  }, [id, missing, loadUpdate]);
+
+  const openNote = useCallback(
+    (noteId: string) => {
+      if (!isNoteId(noteId)) {
+        showAlert(NOTE_TEXTS.openFailed, NOTE_TEXTS.tryAgain);
+        return;
+      }
+      setLinkedId(noteId);
+      if (findNote(held.current, noteId)) return;
+      setLoadingId(noteId);
+      // Only the opening that is still current may close the panel or clear the badge.
+      const clear = (value: string) => (value === noteId ? '' : value);
+      loadUpdate(noteId)
+        .then((loaded) => {
+          if (loaded?.kind !== 'note') throw new Error(NOTE_TEXTS.tryAgain);
+        })
+        .catch((error: unknown) => {
+          setLinkedId(clear);
+          showAlert(NOTE_TEXTS.openFailed, failureMessage(error, NOTE_TEXTS.tryAgain));
+        })
+        .finally(() => setLoadingId(clear));
+    },
+    [held, loadUpdate],
+  );
+
+  const closeLinked = useCallback(() => setLinkedId(''), []);
+  const linkedNote = linkedId ? findNote(updates, linkedId) : undefined;
+
+  return { validId, note, linkedId, linkedNote, loadingId, openNote, closeLinked };
+}
