@@ -1,0 +1,127 @@
+// The Note screen in the browser build, against the seeded world, signed in as Lan: reading a Note
+// opened by its link, following a Note link and coming back, and editing one of Lan's own Notes.
+import type { Page } from '@playwright/test';
+
+import { DEFAULT_ACCOUNT, expect, signIn, test, type TestService } from './fixtures';
+
+type NoteItem = { id: string; title: string; text: string; username: string; imageUrls?: string[] };
+
+const HOI_AN = 'Ghi chép: một tuần ở Hội An';
+
+/** A seeded Note as the service holds it, found by its title. */
+async function seededNote(service: TestService, title: string): Promise<NoteItem> {
+  const token = await service.tokenFor(DEFAULT_ACCOUNT);
+  const { items } = await service.api<{ items: NoteItem[] }>('/api/mobile/notes/', token);
+  const found = items.find((item) => item.title === title);
+  if (!found) throw new Error(`no seeded Note "${title}"`);
+  return found;
+}
+
+async function noteById(service: TestService, id: string): Promise<NoteItem> {
+  return service.api<NoteItem>(`/api/mobile/updates/${id}/`, await service.tokenFor(DEFAULT_ACCOUNT));
+}
+
+const reader = (page: Page) => page.getByTestId('note-panel').getByTestId('note-reader');
+const readerTitle = (page: Page, title: string) => reader(page).getByRole('heading', { name: title });
+
+async function openNote(page: Page, id: string) {
+  await signIn(page);
+  await page.goto(`/note/${id}`);
+}
+
+test('a Note opened by its link shows its headings, its bold text and its photos', async ({
+  page,
+  service,
+  shot,
+}) => {
+  const note = await seededNote(service, HOI_AN);
+  await openNote(page, note.id);
+
+  await expect(readerTitle(page, HOI_AN)).toBeVisible();
+  for (const heading of ['Ngày đầu', 'Ăn gì', 'Đọc thêm']) {
+    await expect(reader(page).getByText(heading, { exact: true })).toBeVisible();
+  }
+  // The bold runs read as their words, without the markers around them.
+  await expect(reader(page).getByText(/Đèn lồng\s+ở khắp nơi/)).toBeVisible();
+  await expect(reader(page).getByText('**', { exact: false })).toHaveCount(0);
+
+  const photos = reader(page).getByTestId('photo-tile-picture').locator('img');
+  await expect(photos).toHaveCount(2);
+  await photos.first().scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => photos.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  // Lan's own Note carries the author's button.
+  await expect(page.getByRole('button', { name: 'EDIT NOTE' })).toBeVisible();
+  await shot('reading');
+});
+
+test('a Note link opens the other Note above, and closing it comes back', async ({ page, service, shot }) => {
+  const note = await seededNote(service, HOI_AN);
+  await openNote(page, note.id);
+  await expect(readerTitle(page, HOI_AN)).toBeVisible();
+
+  // Minh's Note is not among the posts the app holds: its card names it by number until it is loaded.
+  const link = reader(page).getByRole('button', { name: /@minh/ });
+  await expect(link).toHaveAccessibleName(/Note #\d+/);
+  await link.scrollIntoViewIfNeeded();
+  await link.click();
+
+  const linked = page.getByTestId('linked-note-panel');
+  await expect(linked.getByRole('heading', { name: 'Chụp bình minh bằng điện thoại' })).toBeVisible();
+  await expect(linked.getByText('@minh', { exact: true })).toBeVisible();
+  await expect(linked.getByText('Khi mặt trời lên', { exact: true })).toBeVisible();
+  // Another person's Note cannot be edited.
+  await expect(linked.getByRole('button', { name: 'EDIT NOTE' })).toHaveCount(0);
+  // Hovering waits until the panel has stopped sliding in.
+  const close = linked.getByRole('button', { name: 'Đóng' });
+  await close.hover();
+  await shot('linked Note');
+
+  await close.click();
+  await expect(linked).toHaveCount(0);
+  await expect(readerTitle(page, HOI_AN)).toBeVisible();
+  await expect(link).toHaveAccessibleName(/Chụp bình minh bằng điện thoại/);
+  await expect(page).toHaveURL(new RegExp(`/note/${note.id}$`));
+});
+
+test('the author edits the title and the text, saves, and sees the change after a reload', async ({
+  page,
+  service,
+  shot,
+}) => {
+  const note = await seededNote(service, HOI_AN);
+  const newTitle = 'Ghi chép: Hội An mùa mưa';
+  const added = ' Trời mưa nhẹ cả buổi tối.';
+  await openNote(page, note.id);
+  await expect(readerTitle(page, HOI_AN)).toBeVisible();
+
+  await page.getByRole('button', { name: 'EDIT NOTE' }).click();
+  const editorLayer = page.getByTestId('note-editor-layer');
+  await editorLayer.getByLabel('Note title').fill(newTitle);
+  const firstBlock = editorLayer.getByTestId('note-text-block').first();
+  // To the end of the paragraph under the first heading: the block ends with the line break before
+  // the photo.
+  await firstBlock.click();
+  await page.keyboard.press('Control+End');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.type(added);
+  await shot('editing');
+
+  await page.getByRole('button', { name: 'SAVE NOTE' }).click();
+  await expect(page.getByRole('button', { name: 'EDIT NOTE' })).toBeVisible();
+  await expect(readerTitle(page, newTitle)).toBeVisible();
+  await expect(reader(page).getByText(/Đèn lồng\s+ở khắp nơi\. Trời mưa nhẹ cả buổi tối\./)).toBeVisible();
+
+  const saved = await noteById(service, note.id);
+  expect(saved.title).toBe(newTitle);
+  expect(saved.text).toContain(`**Đèn lồng** ở khắp nơi.${added}`);
+  // Everything else of the Note stays: its photos and its links.
+  expect(saved.imageUrls).toHaveLength(2);
+  expect(saved.text).toContain('[[note:/minh/notes/');
+
+  await page.reload();
+  await expect(readerTitle(page, newTitle)).toBeVisible();
+  await expect(reader(page).getByText(/Trời mưa nhẹ cả buổi tối\./)).toBeVisible();
+  await shot('after reload');
+});
