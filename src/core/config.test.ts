@@ -25,4 +25,15 @@ describe('config', () => {
       expect(require('./config').ADMIN_USERNAME).toBe('');
     });
   });
+
+  it.each([
+    ['thao', 'thao', true],
+    ['lan', 'thao', false],
+    ['Thao', 'thao', false],
+    ['', '', false],
+    ['lan', '', false],
+    [undefined, '', false],
+  ])('takes viewer %p with administrator setting %p as administrator: %p', (username, setting, admin) => {
+    expect(require('./config').isAdministrator(username, setting)).toBe(admin);
+  });
 });

@@ -12,6 +12,14 @@ export const QEL_API_BASE: string = withoutTrailingSlash(
 /** The administrator's user name; empty matches nobody. */
 export const ADMIN_USERNAME: string = process.env.EXPO_PUBLIC_ADMIN_USERNAME ?? '';
 
+/** The administrator is the viewer named by the setting; an empty setting names nobody. */
+export function isAdministrator(
+  username: string | null | undefined,
+  adminUsername: string = ADMIN_USERNAME,
+): boolean {
+  return adminUsername !== '' && username === adminUsername;
+}
+
 // The outside sign-in portal is carried but left unconfigured: every one of its settings is empty.
 export const OAUTH_PORTAL_URL = '';
 export const OAUTH_SERVER_URL = '';

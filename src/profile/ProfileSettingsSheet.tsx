@@ -4,14 +4,14 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ADMIN_USERNAME } from '../core/config';
+import { ADMIN_USERNAME, isAdministrator } from '../core/config';
 import { useQel } from '../core/store';
 import type { Language } from '../core/texts';
 import { IconSymbol } from '../kit/IconSymbol';
 import type { IconSymbolName } from '../kit/iconNames';
 import { confirmSignOut } from '../kit/signOut';
 import { BACKDROP, GREY, HAIRLINE, INK, RED, SOFT_GREY } from './palette';
-import { isAdministrator, versionLabel } from './profileView';
+import { versionLabel } from './profileView';
 
 export type ProfileSettingsSheetProps = { visible: boolean; onClose: () => void };
 

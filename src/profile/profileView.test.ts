@@ -5,7 +5,6 @@ import {
   countLabels,
   currentQelOf,
   filterPosts,
-  isAdministrator,
   needsPageTowardTarget,
   paramText,
   postRows,
@@ -192,16 +191,6 @@ test.each([
   ['https://qel.vn', '../admin?x=1#y', 'https://qel.vn/..%2Fadmin%3Fx%3D1%23y/'],
 ])('profile link on %p for %p', (base, username, link) => {
   expect(profileLink(base, username)).toBe(link);
-});
-
-test.each([
-  ['boss', 'boss', true],
-  ['lan', 'boss', false],
-  ['', '', false],
-  [undefined, '', false],
-  ['boss', '', false],
-])('viewer %p with administrator setting %p: %p', (username, admin, expected) => {
-  expect(isAdministrator(username, admin)).toBe(expected);
 });
 
 test.each([

@@ -122,11 +122,6 @@ export function profileLink(apiBase: string, username: string): string {
   return `${apiBase.replace(/\/+$/, '')}/${encodeURIComponent(username)}/`;
 }
 
-/** The administrator is the viewer named by the setting; an empty setting names nobody. */
-export function isAdministrator(username: string | undefined, adminUsername: string): boolean {
-  return adminUsername !== '' && username === adminUsername;
-}
-
 /** The app's version line: the version, else "1.0.0", and the Android version code when there is one. */
 export function versionLabel(version: unknown, versionCode: unknown): string {
   const base = typeof version === 'string' && version !== '' ? version : '1.0.0';

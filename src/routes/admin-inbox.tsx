@@ -1,12 +1,12 @@
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ADMIN_USERNAME } from '../core/config';
+import { ADMIN_USERNAME, isAdministrator } from '../core/config';
 import { useQel } from '../core/store';
 import type { Language } from '../core/texts';
 import { useRelativeTimeClock } from '../feed/useRelativeTimeClock';
 import { IconSymbol } from '../kit/IconSymbol';
 import { ScreenContainer } from '../kit/ScreenContainer';
-import { INBOX_TABS, isAdministrator, itemKey } from '../settings/adminInbox';
+import { INBOX_TABS, itemKey } from '../settings/adminInbox';
 import { InboxRow } from '../settings/InboxRow';
 import { leaveScreen } from '../settings/navigation';
 import { GREY, HAIRLINE, INK } from '../settings/palette';

@@ -1,5 +1,5 @@
 import type { FeedbackItem } from '../core/types';
-import { afterAction, isAdministrator, kindLabel, readInboxItems, shownItems } from './adminInbox';
+import { afterAction, kindLabel, readInboxItems, shownItems } from './adminInbox';
 import { androidDownloadLink, legalDocumentOf, schemeButtonColors } from './infoScreens';
 import { resolveSourceLink } from './sourceLink';
 
@@ -16,19 +16,6 @@ function item(id: string | number, kind: string, fields: Partial<FeedbackItem> =
     ...fields,
   };
 }
-
-describe('who is the administrator', () => {
-  test.each([
-    ['thao', 'thao', true],
-    ['lan', 'thao', false],
-    ['Thao', 'thao', false],
-    ['', '', false],
-    ['lan', '', false],
-    [undefined, '', false],
-  ])('viewer %p with setting %p: %p', (username, setting, admin) => {
-    expect(isAdministrator(username, setting)).toBe(admin);
-  });
-});
 
 describe('tabs and kinds', () => {
   const items = [

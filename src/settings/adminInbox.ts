@@ -3,11 +3,6 @@
 import type { FeedbackAction, FeedbackItem, PersonSummary } from '../core/types';
 import type { Language } from '../core/texts';
 
-/** The administrator is the viewer with the configured user name; an empty setting matches nobody. */
-export function isAdministrator(username: string | null | undefined, adminUsername: string): boolean {
-  return adminUsername !== '' && username === adminUsername;
-}
-
 export type InboxTab = 'all' | 'feedback' | 'report' | 'support';
 
 export const INBOX_TABS: readonly { value: InboxTab; vi: string; en: string }[] = [
