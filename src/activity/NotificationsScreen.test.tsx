@@ -3,10 +3,10 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import type { Notification } from '../core/types';
 import NotificationsScreen from './NotificationsScreen';
-import { setStore } from './testDoubles/fakeStore';
-import { Providers } from './testDoubles/Providers';
+import { setStore } from '../../test/fakeStore';
+import { Providers } from '../../test/Providers';
 
-jest.mock('../core/store', () => jest.requireActual('./testDoubles/fakeStore'));
+jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
 
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 

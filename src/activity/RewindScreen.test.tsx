@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RewindDay } from '../core/types';
 import RewindScreen from './RewindScreen';
-import { setStore } from './testDoubles/fakeStore';
-import { Providers } from './testDoubles/Providers';
+import { setStore } from '../../test/fakeStore';
+import { Providers } from '../../test/Providers';
 
-jest.mock('../core/store', () => jest.requireActual('./testDoubles/fakeStore'));
+jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
 
 const day: RewindDay = {
   date: '2024-05-02',

@@ -2,11 +2,11 @@ import { Alert, FlatList, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import type { Update } from '../core/types';
-import { patchStore, setStore } from './testDoubles/fakeStore';
-import { Providers } from './testDoubles/Providers';
+import { patchStore, setStore } from '../../test/fakeStore';
+import { Providers } from '../../test/Providers';
 import TimelineScreen, { COMMENT_FOCUS_SCROLL_DELAY } from './TimelineScreen';
 
-jest.mock('../core/store', () => jest.requireActual('./testDoubles/fakeStore'));
+jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
 jest.mock('../feed/TimelineRow', () => jest.requireActual('./testDoubles/TimelineRow'));
 
 // Noon on a fixed day, so that every post of "today" falls on the same calendar day.

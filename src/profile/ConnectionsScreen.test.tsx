@@ -3,11 +3,11 @@ import { Alert, Text } from 'react-native';
 
 import type { ConnectionKind, Profile } from '../core/types';
 import ConnectionsScreen from './ConnectionsScreen';
-import { setStore } from './testing/fakeStore';
-import { Providers } from './testing/Providers';
+import { setStore } from '../../test/fakeStore';
+import { Providers } from '../../test/Providers';
 import { profile } from './testing/records';
 
-jest.mock('../core/store', () => jest.requireActual('./testing/fakeStore'));
+jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
 
 afterEach(() => jest.restoreAllMocks());
 

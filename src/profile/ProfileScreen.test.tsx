@@ -4,11 +4,11 @@ import { Alert, FlatList, Text } from 'react-native';
 import type { Profile, Update } from '../core/types';
 import { feelingEmoji } from '../feed/feelings';
 import ProfileScreen, { COMMENT_FOCUS_SCROLL_DELAY } from './ProfileScreen';
-import { setStore } from './testing/fakeStore';
-import { Providers } from './testing/Providers';
+import { setStore } from '../../test/fakeStore';
+import { Providers } from '../../test/Providers';
 import { post, profile } from './testing/records';
 
-jest.mock('../core/store', () => jest.requireActual('./testing/fakeStore'));
+jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
 jest.mock('../feed/TimelineRow', () => jest.requireActual('./testing/TimelineRow'));
 
 // Noon on a fixed day, so that the posts of "today" share a calendar day.

@@ -2,8 +2,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Alert, Text } from 'react-native';
 
 import { MENU_ROUTE_DELAY, ProfileSettingsSheet } from './ProfileSettingsSheet';
-import { patchStore, setStore } from './testing/fakeStore';
-import { Providers } from './testing/Providers';
+import { patchStore, setStore } from '../../test/fakeStore';
+import { Providers } from '../../test/Providers';
 import { profile } from './testing/records';
 
 let mockAdmin = '';
@@ -13,7 +13,7 @@ jest.mock('../core/config', () =>
     get: () => mockAdmin,
   }),
 );
-jest.mock('../core/store', () => jest.requireActual('./testing/fakeStore'));
+jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -3,11 +3,11 @@ import { Modal } from 'react-native';
 
 import type { Profile, ProfileVisibility } from '../core/types';
 import { ProfileVisibilitySheet } from './ProfileVisibilitySheet';
-import { setStore } from './testing/fakeStore';
-import { Providers } from './testing/Providers';
+import { setStore } from '../../test/fakeStore';
+import { Providers } from '../../test/Providers';
 import { profile } from './testing/records';
 
-jest.mock('../core/store', () => jest.requireActual('./testing/fakeStore'));
+jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
 
 type Deferred = { resolve: (value: Profile) => void; reject: (error: unknown) => void };
 

@@ -1,8 +1,8 @@
-// The providers that the screens' frame needs, for rendering a screen on its own in a unit test.
+// The providers the screens' frame needs, for drawing a screen on its own in a unit test.
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { KeyboardProvider } from '../../kit/KeyboardProvider';
+import { KeyboardProvider } from '../src/kit/KeyboardProvider';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 800 },

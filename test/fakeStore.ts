@@ -1,9 +1,9 @@
-// A store for the profile screens' unit tests: both views read whatever the test last set, and the
+// A store for screens' unit tests: the views read whatever the test last set, and the
 // screens are drawn again when it changes, as with the real store.
 import { useSyncExternalStore } from 'react';
 
-import type { useQel as realUseQel } from '../../core/store';
-import { translatorFor } from '../../core/texts';
+import type { useQel as realUseQel } from '../src/core/store';
+import { translatorFor } from '../src/core/texts';
 
 export type StoreView = ReturnType<typeof realUseQel>;
 
