@@ -11,11 +11,14 @@ import { scheduleAfterPaint } from '../feed/scheduleAfterPaint';
 import { useRelativeTimeClock } from '../feed/useRelativeTimeClock';
 import { ScreenContainer } from '../kit/ScreenContainer';
 import { showAlert } from '../platform/alert';
+import { CallModal } from './CallModal';
 import { ConversationView } from './ConversationView';
 import { InboxView } from './InboxView';
 import { NewConversationSheet } from './NewConversationSheet';
 import type { MessagesRouteParams } from './ports';
 import { isViewableUrl, readPerson } from './records';
+import { useCall } from './useCall';
+import { useConversationSocket } from './useConversationSocket';
 import { useMessagesController, type LivePorts } from './useMessagesController';
 import { useTabBarWhileOpen } from './useTabBarWhileOpen';
 
@@ -75,6 +78,15 @@ export default function MessagesScreen() {
   const { controller, setList, sheet, thread, composer, actions } = useMessagesController(live);
   const open = thread.conversation;
   const openId = open?.id ?? null;
+  const calls = useConversationSocket({
+    conversationId: openId,
+    openMessagingSocket: store.openMessagingSocket,
+    viewerUsername,
+    loadConversations: store.loadConversations,
+    iceServers: store.iceServers,
+    thread: controller.thread,
+  });
+  const call = useCall(calls);
 
   const { conversations, conversationsReady, messageUnreadCount, profiles, loadConversations } = store;
   useEffect(() => {
@@ -93,11 +105,13 @@ export default function MessagesScreen() {
     useCallback(() => {
       if (!openId) return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        controller.backToInbox();
+        // While the call shows, back ends the call (telling the other side) and stays here.
+        if (calls.call) void calls.hangUpCall();
+        else controller.backToInbox();
         return true;
       });
       return () => subscription.remove();
-    }, [controller, openId]),
+    }, [controller, calls, openId]),
   );
 
   const openConversation = useCallback(
@@ -184,7 +198,21 @@ export default function MessagesScreen() {
           onOpenLink={openMessageLink}
           onOpenImage={openImage}
           onJump={jump}
-        />
+          onStartCall={(type) => void calls.startCall(type)}
+        >
+          {call ? (
+            <CallModal
+              call={call}
+              conversation={open}
+              t={t}
+              onAccept={() => void calls.answerCall()}
+              onDecline={() => void calls.declineCall()}
+              onToggleMute={calls.toggleMute}
+              onToggleCamera={calls.toggleCamera}
+              onHangUp={() => void calls.hangUpCall()}
+            />
+          ) : null}
+        </ConversationView>
       ) : null}
     </ScreenContainer>
   );

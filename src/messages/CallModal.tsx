@@ -1,0 +1,182 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Translator } from '../core/texts';
+import type { Conversation } from '../core/types';
+import { QelAvatar } from '../feed/QelAvatar';
+import { CallVideoView } from '../platform/webrtc';
+import type { CallState } from './calls';
+import { readPerson } from './records';
+
+export type CallModalProps = {
+  call: CallState;
+  conversation: Conversation;
+  t: Translator;
+  onAccept: () => void;
+  onDecline: () => void;
+  onToggleMute: () => void;
+  onToggleCamera: () => void;
+  onHangUp: () => void;
+};
+
+/** The title over the card: ringing, calling, and then connecting (also once connected). */
+export function callTitle(call: CallState, t: Translator): string {
+  if (call.incoming) return t('incomingCall');
+  return call.status === 'calling' ? t('calling') : t('connecting');
+}
+
+function CallButton({
+  label,
+  tone,
+  onPress,
+}: {
+  label: string;
+  tone: 'red' | 'green' | 'plain';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.button, toneStyles[tone], pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A dark card over the dimmed conversation while a call exists. */
+export function CallModal({
+  call,
+  conversation,
+  t,
+  onAccept,
+  onDecline,
+  onToggleMute,
+  onToggleCamera,
+  onHangUp,
+}: CallModalProps) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: 180,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+
+  const other = readPerson(conversation.other);
+  const video = call.type === 'video';
+  return (
+    <Animated.View style={[styles.dim, { opacity }]} testID="call-modal">
+      <View style={styles.card} accessibilityViewIsModal>
+        <Text style={styles.title} accessibilityRole="header">
+          {callTitle(call, t)}
+        </Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {other.displayName}
+        </Text>
+        {video && call.remoteStream ? (
+          <CallVideoView stream={call.remoteStream} style={styles.remote} testID="call-remote-video" />
+        ) : (
+          <View style={styles.stage}>
+            <QelAvatar initials={other.initials} avatarUrl={other.avatarUrl} size={82} />
+            <Text style={styles.stageText}>{video ? t('waitingForVideo') : t('voiceCall')}</Text>
+          </View>
+        )}
+        {video && call.localStream ? (
+          <CallVideoView
+            stream={call.localStream}
+            mirror
+            onTop
+            style={styles.preview}
+            testID="call-local-video"
+          />
+        ) : null}
+        <View style={styles.buttons}>
+          {call.incoming ? (
+            <>
+              <CallButton label={t('decline')} tone="red" onPress={onDecline} />
+              <CallButton label={t('acceptCall')} tone="green" onPress={onAccept} />
+            </>
+          ) : (
+            <>
+              <CallButton label={call.muted ? t('unmute') : t('mute')} tone="plain" onPress={onToggleMute} />
+              {video ? (
+                <CallButton
+                  label={call.cameraOff ? t('cameraOn') : t('cameraOff')}
+                  tone="plain"
+                  onPress={onToggleCamera}
+                />
+              ) : null}
+              <CallButton label={t('endCall')} tone="red" onPress={onHangUp} />
+            </>
+          )}
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(5,10,7,0.62)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 18,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    borderRadius: 24,
+    backgroundColor: '#101A14',
+    paddingHorizontal: 18,
+    paddingTop: 22,
+    paddingBottom: 18,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  title: {
+    color: '#9FB8A8',
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 2.4,
+    textTransform: 'uppercase',
+  },
+  name: { marginTop: 6, color: '#FFFFFF', fontSize: 22, fontWeight: '800' },
+  stage: { height: 300, alignItems: 'center', justifyContent: 'center', gap: 14 },
+  stageText: { color: '#C9D6CE', fontSize: 14 },
+  remote: { width: '100%', height: 300, marginTop: 14, borderRadius: 16, overflow: 'hidden' },
+  preview: {
+    position: 'absolute',
+    top: 14,
+    right: 14,
+    width: 90,
+    height: 130,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#000000',
+  },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10, marginTop: 6 },
+  button: {
+    minWidth: 96,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 22,
+    alignItems: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '800' },
+  pressed: { opacity: 0.7 },
+});
+
+const toneStyles = StyleSheet.create({
+  red: { backgroundColor: '#D64545' },
+  green: { backgroundColor: '#2F7D32' },
+  plain: { backgroundColor: '#2A3A31' },
+});
