@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { TextInput } from 'react-native';
 
 import type { NoteEditorHandle } from './editorTypes';
 import { NoteRichEditor, type NoteRichEditorProps } from './NoteRichEditor';
@@ -48,6 +49,59 @@ describe('text blocks', () => {
     expect(onChangeText).toHaveBeenLastCalledWith('Intro\n[[image:1]][[note:/bo/notes/7/]]\nEnd, later');
     fireEvent.changeText(inputs()[0], 'Start\n');
     expect(onChangeText).toHaveBeenLastCalledWith('Start\n[[image:1]][[note:/bo/notes/7/]]\nEnd, later');
+  });
+
+  // Each embed keeps the line of its own it had: the input shows the break before a photo as an
+  // empty last line, and typing there must not pull the marker onto the typed line.
+  test.each([
+    [
+      'typing after the break that ends the block above a photo',
+      ['Đèn lồng ở khắp nơi.\n[[image:1]]\nEnd', 0, 'Đèn lồng ở khắp nơi.\n Trời mưa.'],
+      ['Đèn lồng ở khắp nơi.\n Trời mưa.\n[[image:1]]\nEnd', 'Đèn lồng ở khắp nơi.\n Trời mưa.\n'],
+    ],
+    [
+      'typing into the empty block before a photo that opens the Note',
+      ['[[image:1]]\nEnd', 0, 'Intro'],
+      ['Intro\n[[image:1]]\nEnd', 'Intro\n'],
+    ],
+    [
+      'typing into the empty end after a photo that closes the Note',
+      ['Intro\n[[image:1]]', 1, 'x'],
+      ['Intro\n[[image:1]]\nx', '\nx'],
+    ],
+    [
+      'typing on the first line of the block below a photo',
+      ['a\n[[image:1]]\nb', 1, 'x\nb'],
+      ['a\n[[image:1]]\nx\nb', '\nx\nb'],
+    ],
+    ['deleting the break above a photo', ['abc\n[[image:1]]\nd', 0, 'abc'], ['abc\n[[image:1]]\nd', 'abc\n']],
+    [
+      'emptying the block between two photos',
+      ['a\n[[image:1]]\nmid\n[[image:2]]', 1, ''],
+      ['a\n[[image:1]]\n[[image:2]]', '\n'],
+    ],
+    ['emptying the block that leaves a photo at the start', ['abc\n[[image:1]]', 0, ''], ['[[image:1]]', '']],
+    [
+      'typing beside a photo written inside a line',
+      ['see [[image:1]] here', 0, 'see it '],
+      ['see it [[image:1]] here', 'see it '],
+    ],
+  ] as const)('%s', (_, [initialValue, index, typed], [whole, shown]) => {
+    const { lastText } = renderEditor({ initialValue });
+    fireEvent.changeText(inputs()[index], typed);
+    expect(lastText() ?? initialValue).toBe(whole);
+    expect(values()[index]).toBe(shown);
+  });
+
+  test('a break put back in front of the typed text moves the caret along with it', () => {
+    const { handle, lastText } = renderEditor({ initialValue: 'a\n[[image:1]]\nb' });
+    const setSelection = jest.fn();
+    Object.assign(screen.UNSAFE_getAllByType(TextInput)[1].instance, { setSelection });
+    caretIn(1, 0);
+    fireEvent.changeText(inputs()[1], 'x\nb');
+    expect(setSelection).toHaveBeenLastCalledWith(2, 2);
+    act(() => handle().insertMarker('[[image:2]]'));
+    expect(lastText()).toBe('a\n[[image:1]]\nx\n[[image:2]]\nb');
   });
 
   test('an older photo marker stays text in its block', () => {

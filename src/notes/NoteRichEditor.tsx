@@ -50,9 +50,13 @@ type BlockInput = {
 
 type BlockInputs = RefObject<Map<number, BlockInput>>;
 
+/** A block's text as the editor keeps it, when that differs from what was typed, with its caret. */
+type KeptText = { text: string; selection: NoteSelection };
+
 /** What a text input tells the editor. */
 type BlockController = {
-  changeText(id: number, text: string): void;
+  /** Takes typed text in; answers what the input must show instead, if anything. */
+  changeText(id: number, text: string): KeptText | null;
   focusText(id: number): void;
   selectText(id: number, selection: NoteSelection): void;
   blockResized(id: number, height: number): void;
@@ -68,6 +72,46 @@ function firstTextId(blocks: readonly NoteEditorBlock[]): number {
 }
 
 const caret = (position: number): NoteSelection => ({ start: position, end: position });
+
+/** Where an edit that turned `before` into `after` ends in `after`: where a typing caret stands. */
+function editEnd(before: string, after: string): number {
+  const shorter = Math.min(before.length, after.length);
+  let prefix = 0;
+  while (prefix < shorter && before[prefix] === after[prefix]) prefix += 1;
+  let suffix = 0;
+  while (
+    suffix < shorter - prefix &&
+    before[before.length - 1 - suffix] === after[after.length - 1 - suffix]
+  ) {
+    suffix += 1;
+  }
+  return after.length - suffix;
+}
+
+/**
+ * The new text of text block `index` with the line breaks put back that gave its neighbouring
+ * embeds lines of their own. The input shows the break above an embed as an empty last line (and
+ * the one below as an empty first line), so typing there would otherwise run the marker into the
+ * typed words. A marker that shared its line before the edit is left as it was.
+ */
+function keepEmbedLines(list: readonly NoteEditorBlock[], index: number, typed: string): KeptText | null {
+  const before = (list[index] as NoteEditorTextBlock).text;
+  const opensText = index === 0;
+  const closesText = index === list.length - 1;
+  const embedAbove = index > 0 && list[index - 1].type !== 'text';
+  const embedBelow = !closesText && list[index + 1].type !== 'text';
+  // An empty first or last block leaves its embed at the very start or end of the text: a line of its own.
+  const freesAbove = (text: string) => text.startsWith('\n') || (text === '' && closesText);
+  const freesBelow = (text: string) => text.endsWith('\n') || (text === '' && opensText);
+  let text = typed;
+  let at = editEnd(before, typed);
+  if (embedAbove && freesAbove(before) && !freesAbove(text)) {
+    text = `\n${text}`;
+    at += 1;
+  }
+  if (embedBelow && freesBelow(before) && !freesBelow(text)) text = `${text}\n`;
+  return text === typed ? null : { text, selection: caret(at) };
+}
 
 /**
  * The native Note editor: the text cut into text blocks, each an auto-sizing text input, with the
@@ -174,13 +218,23 @@ export const NoteRichEditor = forwardRef<NoteEditorHandle, NoteRichEditorProps>(
 
     const controller = useMemo<BlockController>(
       () => ({
-        changeText(id, text) {
+        changeText(id, typed) {
           const list = current.current;
           const index = list.findIndex((block) => block.id === id && block.type === 'text');
-          if (index < 0 || (list[index] as NoteEditorTextBlock).text === text) return;
-          const next = list.slice();
-          next[index] = { ...(list[index] as NoteEditorTextBlock), text };
-          commit(next);
+          if (index < 0) return null;
+          const kept = keepEmbedLines(list, index, typed);
+          if (kept) {
+            saved.current.set(id, kept.selection);
+            if (id === focusedId.current) selection.current = kept.selection;
+          }
+          const text = kept?.text ?? typed;
+          const block = list[index] as NoteEditorTextBlock;
+          if (block.text !== text) {
+            const next = list.slice();
+            next[index] = { ...block, text };
+            commit(next);
+          }
+          return kept;
         },
         focusText(id) {
           focusedId.current = id;
@@ -330,11 +384,13 @@ const TextBlockInput = memo(function TextBlockInput({
   controller,
 }: TextBlockInputProps) {
   // The block's text when first drawn; afterwards only typing and the editor's own setting change it.
-  const [text, setText] = useState(block.text);
-  const shownText = useRef(text);
-  shownText.current = text;
+  // A new object on every setting, so that even a text put back as it was is drawn (and its caret set).
+  const [shown, setShown] = useState<{ text: string; selection: NoteSelection | null }>({
+    text: block.text,
+    selection: null,
+  });
+  const { text } = shown;
   const input = useRef<SelectableInput>(null);
-  const pendingSelection = useRef<NoteSelection | null>(null);
   const { id } = block;
 
   useEffect(() => {
@@ -342,14 +398,7 @@ const TextBlockInput = memo(function TextBlockInput({
     const handle: BlockInput = {
       focus: () => input.current?.focus(),
       setCaret: (selection) => moveCaret(input.current, selection),
-      setTextAndSelection: (value, selection) => {
-        if (value === shownText.current) {
-          moveCaret(input.current, selection);
-          return;
-        }
-        pendingSelection.current = selection;
-        setText(value);
-      },
+      setTextAndSelection: (value, selection) => setShown({ text: value, selection }),
     };
     map.set(id, handle);
     return () => {
@@ -359,11 +408,8 @@ const TextBlockInput = memo(function TextBlockInput({
 
   // A selection set together with a text waits until the input holds that text.
   useLayoutEffect(() => {
-    const selection = pendingSelection.current;
-    if (!selection) return;
-    pendingSelection.current = null;
-    moveCaret(input.current, selection);
-  }, [text]);
+    if (shown.selection) moveCaret(input.current, shown.selection);
+  }, [shown]);
 
   return (
     <View
@@ -386,10 +432,9 @@ const TextBlockInput = memo(function TextBlockInput({
         multiline
         scrollEnabled={false}
         textAlignVertical="top"
-        onChangeText={(value) => {
-          setText(value);
-          controller.changeText(id, value);
-        }}
+        onChangeText={(value) =>
+          setShown(controller.changeText(id, value) ?? { text: value, selection: null })
+        }
         onFocus={() => controller.focusText(id)}
         onSelectionChange={(event) => controller.selectText(id, event.nativeEvent.selection)}
         style={[styles.font, styles.input]}
