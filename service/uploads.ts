@@ -129,8 +129,9 @@ export async function readMultipart(
     });
     for await (const part of parts) {
       if (part.type === 'file') files.push(await saveFile(service, part, limits));
+      // A form body carries every line break as CR LF; the texts are stored with the app's own "\n".
       else if (typeof part.value === 'string' && !fields.has(part.fieldname))
-        fields.set(part.fieldname, part.value);
+        fields.set(part.fieldname, part.value.replace(/\r\n?/g, '\n'));
     }
   } catch (error) {
     await discardFiles(files);

@@ -142,6 +142,16 @@ describe('making posts', () => {
     expect(lanPosts().length).toBe(before);
   });
 
+  test('texts sent as a form keep their line breaks as "\\n"', async () => {
+    const form = new FormData();
+    form.append('kind', 'note');
+    form.append('title', 'Hai dòng');
+    form.append('text', '# Một\nHai\r\n[[image:1]]');
+    form.append('images', pngFile());
+    const note = (await api(service, lan, 'POST', '/api/mobile/updates/', form)).body;
+    expect(note.text).toBe('# Một\nHai\n[[image:1]]');
+  });
+
   test('a Note edit takes out the removed photos and adds the new ones after the kept ones', async () => {
     const form = new FormData();
     form.append('kind', 'note');
