@@ -120,11 +120,12 @@ test.describe('live conversation', () => {
     const text = `Đến quán chưa? (${Date.now()})`;
     await send(minh, text);
     await expect(lan.thread.getByText(text)).toBeVisible();
-    // Lan's screen read it at once: Minh's row turns to the read mark.
+    // Lan's screen read it at once: the sent row turns to the read mark, although the service tells
+    // the marks about as soon as it answers the send.
     await expect(
       minh.thread
         .getByTestId(/^message-\d+$/)
-        .last()
+        .filter({ hasText: text })
         .getByLabel('Đã xem'),
     ).toBeVisible();
     await shot('read', minh.page);

@@ -22,7 +22,7 @@ function Blank() {
   return null;
 }
 
-async function renderOpen() {
+async function renderOpen(store: Parameters<typeof setStore>[0] = {}) {
   const sockets: FakeSocket[] = [];
   const page: ConversationPage = {
     conversation: withMinh,
@@ -40,6 +40,7 @@ async function renderOpen() {
       return socket as unknown as WebSocket;
     }),
     iceServers: [],
+    ...store,
   });
   renderRouter(
     {
@@ -73,6 +74,18 @@ test('a message from the other person shows live and is read; an unsend shows li
   await receive(socket, { type: 'message_revoked', message_id: 2 });
   expect(screen.queryByText('Có mặt chưa?')).toBeNull();
   expect(screen.getByText('Tin nhắn đã được thu hồi')).toBeTruthy();
+});
+
+test('read marks that arrive before the send is answered still reach the sent row', async () => {
+  let answer: (sent: unknown) => void = () => undefined;
+  const sendMessage = jest.fn(() => new Promise((resolve) => (answer = resolve)));
+  const { socket } = await renderOpen({ sendMessage } as never);
+  fireEvent.changeText(screen.getByPlaceholderText('Nhập tin nhắn…'), 'Tới chưa?');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Gửi' })));
+  await receive(socket, { type: 'message_delivered', message_ids: [7], delivered_at: 'D' });
+  await receive(socket, { type: 'message_read', message_ids: [7], delivered_at: 'D', read_at: 'R' });
+  await act(async () => answer(message('7', { sender: 'lan', body: 'Tới chưa?', deliveredAt: 'D' })));
+  expect(screen.getByLabelText('Đã xem')).toBeTruthy();
 });
 
 test('an incoming call rings, is accepted, and the back button ends it while the conversation stays', async () => {

@@ -14,6 +14,7 @@ function setup({ viewer = 'lan', rows = [message('1', { sender: 'lan' })] } = {}
       held.set(id, change(held.get(id) ?? []));
     }),
     holdsMessage: (id: string, messageId: string) => (held.get(id) ?? []).some((row) => row.id === messageId),
+    keepEarlyMarks: jest.fn(),
     onCallFrame: jest.fn((_frame: CallFrame) => undefined),
     endCall: jest.fn(),
   };
@@ -284,11 +285,15 @@ describe('delivery and read marks', () => {
     expect(withMarks(rows, none as never)).toBe(rows);
   });
 
-  test('a read frame from the socket marks the viewer’s rows by their numeric ids', () => {
-    const { live, last, rowsOf } = setup({ rows: [own] });
+  test('a read frame marks the viewer’s rows by their numeric ids and keeps the marks of rows not held', () => {
+    const { live, last, rowsOf, handlers } = setup({ rows: [own] });
     live.connect('c1');
     last().open();
-    last().receive({ type: 'message_read', message_ids: [5], read_at: 'R2' });
+    last().receive({ type: 'message_read', message_ids: [5, 9], read_at: 'R2' });
     expect(rowsOf()[0]).toMatchObject({ deliveredAt: 'R2', readAt: 'R2' });
+    expect(handlers.keepEarlyMarks).toHaveBeenCalledWith(
+      'c1',
+      expect.objectContaining({ type: 'message_read', messageIds: ['9'], readAt: 'R2' }),
+    );
   });
 });

@@ -43,6 +43,8 @@ export type SocketPorts = {
 export type SocketHandlers = {
   mapRows(conversationId: string, change: (rows: Message[]) => Message[]): void;
   holdsMessage(conversationId: string, messageId: string): boolean;
+  /** Marks for messages that no row holds yet (a sent message whose answer is still on its way). */
+  keepEarlyMarks(conversationId: string, frame: MarksFrame): void;
   onCallFrame(frame: CallFrame): void;
   /** Ends a call without telling the other side (the run that carried it is gone). */
   endCall(): void;
@@ -53,7 +55,7 @@ export function reconnectDelay(n: number): number {
   return Math.min(30_000, 1_200 * 2 ** Math.min(n, 5));
 }
 
-type MarksFrame = Extract<MessageFrame, { type: 'message_delivered' | 'message_read' }>;
+export type MarksFrame = Extract<MessageFrame, { type: 'message_delivered' | 'message_read' }>;
 
 /** The rows with the frame's delivery (and, for a read frame, read) marks; the same list when none changed. */
 export function withMarks(rows: Message[], frame: MarksFrame): Message[] {
@@ -213,7 +215,11 @@ export class ConversationSocket {
       }
       case 'message_delivered':
       case 'message_read':
-        if (frame.messageIds.length > 0) this.handlers.mapRows(id, (rows) => withMarks(rows, frame));
+        if (frame.messageIds.length > 0) {
+          const early = frame.messageIds.filter((messageId) => !this.handlers.holdsMessage(id, messageId));
+          this.handlers.mapRows(id, (rows) => withMarks(rows, frame));
+          if (early.length > 0) this.handlers.keepEarlyMarks(id, { ...frame, messageIds: early });
+        }
         return;
       case 'message_revoked':
         this.handlers.mapRows(id, (rows) => withRevoked(rows, frame.messageId));

@@ -3,6 +3,7 @@
 // and every leave raises the load generation, and any answer that arrives under an older generation
 // is dropped before it touches the rows, the memory rows or the cache.
 import type { Conversation, Message } from '../core/types';
+import { withMarks, type MarksFrame } from './conversationSocket';
 import { failureText } from './failure';
 import { cacheMessageRows, messageCacheKey, readMessageCache, removeMessageCache } from './messageCache';
 import { Observable } from './observable';
@@ -20,6 +21,8 @@ import {
 
 export const HIGHLIGHT_MS = 1_800;
 const INDEX_RETRY_MS = 120;
+/** Early marks kept per conversation; older ones are dropped. */
+const EARLY_MARKS_LIMIT = 20;
 
 export type ThreadState = {
   conversation: Conversation | null;
@@ -56,6 +59,12 @@ export class ThreadController extends Observable<ThreadState> {
   private positioning = false;
   private readonly cancels = new Set<() => void>();
   private cancelHighlight: (() => void) | null = null;
+  /**
+   * Delivery and read marks for messages not among the rows yet: the service tells a sent
+   * message's marks about as soon as it answers the send, so they can arrive before that answer
+   * replaces the local row. They are applied when the row comes.
+   */
+  private readonly earlyMarks = new Map<string, MarksFrame[]>();
 
   constructor(private readonly ports: PortsSource) {
     super(INITIAL);
@@ -95,7 +104,11 @@ export class ThreadController extends Observable<ThreadState> {
    * rows when it has none yet), then rewrites the cache from the memory rows. The composer, the
    * message actions and the live socket change rows through here.
    */
-  mapRows(conversationId: string, change: (rows: Message[]) => Message[]): void {
+  mapRows(conversationId: string, edit: (rows: Message[]) => Message[]): void {
+    const early = this.earlyMarks.get(conversationId);
+    const change = early
+      ? (rows: Message[]) => early.reduce((next, frame) => withMarks(next, frame), edit(rows))
+      : edit;
     const open = this.state.conversation?.id === conversationId;
     const shown = open ? change(this.state.rows) : undefined;
     const held = this.memory.get(conversationId);
@@ -103,11 +116,29 @@ export class ThreadController extends Observable<ThreadState> {
     if (remembered !== undefined) this.memory.set(conversationId, remembered);
     if (shown !== undefined) this.set({ rows: shown });
     if (remembered !== undefined) this.writeCache(conversationId, remembered);
+    if (early) this.dropAppliedMarks(conversationId, early, [...(shown ?? []), ...(remembered ?? [])]);
+  }
+
+  /** Keeps marks whose messages no row holds yet, for the row that brings them. */
+  keepEarlyMarks(conversationId: string, frame: MarksFrame): void {
+    if (frame.messageIds.length === 0) return;
+    const held = this.earlyMarks.get(conversationId) ?? [];
+    this.earlyMarks.set(conversationId, [...held, frame].slice(-EARLY_MARKS_LIMIT));
+  }
+
+  private dropAppliedMarks(conversationId: string, early: MarksFrame[], rows: readonly Message[]): void {
+    const present = new Set(rows.map((row) => row.id));
+    const left = early
+      .map((frame) => ({ ...frame, messageIds: frame.messageIds.filter((id) => !present.has(id)) }))
+      .filter((frame) => frame.messageIds.length > 0);
+    if (left.length > 0) this.earlyMarks.set(conversationId, left);
+    else this.earlyMarks.delete(conversationId);
   }
 
   /** Empties a conversation's rows in memory and removes its cache entry (the conversation is deleted). */
   forget(conversationId: string): void {
     this.memory.set(conversationId, []);
+    this.earlyMarks.delete(conversationId);
     const key = this.cacheKey(conversationId);
     if (key) removeMessageCache(key, this.ports().storage);
   }

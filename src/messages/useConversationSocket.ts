@@ -66,6 +66,7 @@ function createLive(box: InputBox) {
     {
       mapRows: (conversationId, change) => box.current.thread.mapRows(conversationId, change),
       holdsMessage: (conversationId, messageId) => holds(box.current.thread, conversationId, messageId),
+      keepEarlyMarks: (conversationId, frame) => box.current.thread.keepEarlyMarks(conversationId, frame),
       onCallFrame: (frame) => calls.handleFrame(frame),
       endCall: () => calls.teardownCall(),
     },
