@@ -218,6 +218,10 @@ test.describe('live conversation', () => {
         .toBeGreaterThan(0);
       await expect(side.getByTestId('call-local-video').locator('video')).toHaveCount(1);
     }
+    // The own picture sits clear of the other person's name.
+    const name = await lanCall.getByText('Trần Quang Minh').boundingBox();
+    const preview = await lanCall.getByTestId('call-local-video').boundingBox();
+    expect(name && preview && preview.y >= name.y + name.height).toBe(true);
 
     await shot('video', lan.page);
     await lanCall.getByRole('button', { name: 'Tắt cam' }).click();

@@ -81,23 +81,26 @@ export function CallModal({
         <Text style={styles.name} numberOfLines={1}>
           {other.displayName}
         </Text>
-        {video && call.remoteStream ? (
-          <CallVideoView stream={call.remoteStream} style={styles.remote} testID="call-remote-video" />
-        ) : (
-          <View style={styles.stage}>
-            <QelAvatar initials={other.initials} avatarUrl={other.avatarUrl} size={82} />
-            <Text style={styles.stageText}>{video ? t('waitingForVideo') : t('voiceCall')}</Text>
-          </View>
-        )}
-        {video && call.localStream ? (
-          <CallVideoView
-            stream={call.localStream}
-            mirror
-            onTop
-            style={styles.preview}
-            testID="call-local-video"
-          />
-        ) : null}
+        {/* The own picture sits in the stage's corner, clear of the title and the name. */}
+        <View style={styles.stageBox}>
+          {video && call.remoteStream ? (
+            <CallVideoView stream={call.remoteStream} style={styles.remote} testID="call-remote-video" />
+          ) : (
+            <View style={styles.stage}>
+              <QelAvatar initials={other.initials} avatarUrl={other.avatarUrl} size={82} />
+              <Text style={styles.stageText}>{video ? t('waitingForVideo') : t('voiceCall')}</Text>
+            </View>
+          )}
+          {video && call.localStream ? (
+            <CallVideoView
+              stream={call.localStream}
+              mirror
+              onTop
+              style={styles.preview}
+              testID="call-local-video"
+            />
+          ) : null}
+        </View>
         <View style={styles.buttons}>
           {call.incoming ? (
             <>
@@ -150,13 +153,14 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   name: { marginTop: 6, color: '#FFFFFF', fontSize: 22, fontWeight: '800' },
+  stageBox: { alignSelf: 'stretch', marginTop: 14 },
   stage: { height: 300, alignItems: 'center', justifyContent: 'center', gap: 14 },
   stageText: { color: '#C9D6CE', fontSize: 14 },
-  remote: { width: '100%', height: 300, marginTop: 14, borderRadius: 16, overflow: 'hidden' },
+  remote: { width: '100%', height: 300, borderRadius: 16, overflow: 'hidden' },
   preview: {
     position: 'absolute',
-    top: 14,
-    right: 14,
+    top: 10,
+    right: 10,
     width: 90,
     height: 130,
     borderRadius: 12,
