@@ -13,7 +13,7 @@ import {
 
 import { useQel } from '../core/store';
 import { AppHeader } from '../feed/AppHeader';
-import { runUiAction } from '../feed/runUiAction';
+import { useCardActions } from '../feed/useCardActions';
 import { TimelineRow } from '../feed/TimelineRow';
 import { useRelativeTimeClock } from '../feed/useRelativeTimeClock';
 import { ScreenContainer } from '../kit/ScreenContainer';
@@ -98,14 +98,7 @@ export default function TimelineScreen() {
   }, [rows]);
 
   const retryTitle = t('retry') ?? '';
-  const onHide = useCallback(
-    (id: string) => void runUiAction(() => hideUpdate(id), retryTitle),
-    [hideUpdate, retryTitle],
-  );
-  const onDelete = useCallback(
-    (id: string) => void runUiAction(() => deleteUpdate(id), retryTitle),
-    [deleteUpdate, retryTitle],
-  );
+  const { onHide, onDelete } = useCardActions(hideUpdate, deleteUpdate, retryTitle);
   const onCommentFocus = useCallback(
     (id: string) =>
       later(() => {

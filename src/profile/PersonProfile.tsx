@@ -14,6 +14,7 @@ import { QEL_API_BASE } from '../core/config';
 import { useQelTimeline } from '../core/store';
 import type { Update } from '../core/types';
 import { runUiAction } from '../feed/runUiAction';
+import { useCardActions } from '../feed/useCardActions';
 import { useRelativeTimeClock } from '../feed/useRelativeTimeClock';
 import { IconSymbol } from '../kit/IconSymbol';
 import { ScreenContainer } from '../kit/ScreenContainer';
@@ -127,14 +128,7 @@ function PersonProfile() {
       }, retryTitle),
     [personName, startConversation, retryTitle],
   );
-  const onHide = useCallback(
-    (id: string) => void runUiAction(() => hideUpdate(id), retryTitle),
-    [hideUpdate, retryTitle],
-  );
-  const onDelete = useCallback(
-    (id: string) => void runUiAction(() => deleteUpdate(id), retryTitle),
-    [deleteUpdate, retryTitle],
-  );
+  const { onHide, onDelete } = useCardActions(hideUpdate, deleteUpdate, retryTitle);
   const onCommentFocus = useCallback(
     (id: string) =>
       later(() => {

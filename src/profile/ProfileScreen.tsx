@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { useQelTimeline } from '../core/store';
-import { runUiAction } from '../feed/runUiAction';
+import { useCardActions } from '../feed/useCardActions';
 import { useRelativeTimeClock } from '../feed/useRelativeTimeClock';
 import { IconSymbol } from '../kit/IconSymbol';
 import { ScreenContainer } from '../kit/ScreenContainer';
@@ -91,14 +91,7 @@ function ProfileScreen() {
   }, [rows]);
 
   const retryTitle = t('retry');
-  const onHide = useCallback(
-    (id: string) => void runUiAction(() => hideUpdate(id), retryTitle),
-    [hideUpdate, retryTitle],
-  );
-  const onDelete = useCallback(
-    (id: string) => void runUiAction(() => deleteUpdate(id), retryTitle),
-    [deleteUpdate, retryTitle],
-  );
+  const { onHide, onDelete } = useCardActions(hideUpdate, deleteUpdate, retryTitle);
   const onCommentFocus = useCallback(
     (id: string) =>
       later(() => {
