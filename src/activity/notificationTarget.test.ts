@@ -28,13 +28,21 @@ describe('notificationTargetRoute', () => {
     ['/lan/?update_id=77#comment-5', 'reply', profile('lan', '77', '5', 'Đẹp quá', '1')],
     ['/lan/?update_id=77#comment-5', 'like', profile('lan', '77')],
     ['/lan/?update_id=77&reply_id=5', 'reply_like', profile('lan', '77', '5', 'Đẹp quá', '1')],
+    ['/lan/?update_id=77#comment5', 'reply', profile('lan', '77', '5', 'Đẹp quá', '1')],
+    ['/lan/?update_id=77#reply_9', 'reply_reply', profile('lan', '77', '9', 'Đẹp quá', '1')],
     ['/lan/?update_id=77&comment_id=5', 'reply_reply', profile('lan', '77', '5', 'Đẹp quá', '1')],
     ['/lan/?update_id=77&reply=c%209', 'reply', profile('lan', '77', 'c 9', 'Đẹp quá', '1')],
     ['/lan/#update-42#comment_id=9', 'reply', profile('lan', '42', '9', 'Đẹp quá', '1')],
     ['/lan/?reply_id=5#reply-7', 'reply', profile('lan', '', '7', 'Đẹp quá', '1')],
     ['https://qel.vn/minh/#status-3', 'update', profile('minh', '3')],
     ['http://qel.vn/minh/?statusId=8', 'activity', profile('minh', '8')],
-    // "comment" or "reply" inside another word names no comment
+    // the user name (and the host before it) is never read as a comment mark
+    ['/reply_bot/?update_id=7&reply_id=5', 'reply', profile('reply_bot', '7', '5', 'Đẹp quá', '1')],
+    ['/comment-fan/?update_id=7#comment-5', 'reply', profile('comment-fan', '7', '5', 'Đẹp quá', '1')],
+    ['/reply_bot/?update_id=7', 'reply', profile('reply_bot', '7', '', 'Đẹp quá', '1')],
+    ['https://comment-1.qel.vn/lan/?reply_id=5', 'reply', profile('lan', '', '5', 'Đẹp quá', '1')],
+    // "comment" or "reply" inside another word, or before a letter, names no comment
+    ['/lan/replyhub/?update_id=7', 'reply', profile('lan', '7', '', 'Đẹp quá', '1')],
     ['/replyhub/?update_id=77&reply_id=5', 'reply', profile('replyhub', '77', '5', 'Đẹp quá', '1')],
     ['/lan/?update_id=77#comments', 'reply', profile('lan', '77', '', 'Đẹp quá', '1')],
     ['/lan/myreply-4/', 'reply', profile('lan', '', '', 'Đẹp quá', '1')],

@@ -78,26 +78,31 @@ function markId(link: string, words: readonly string[]): string {
   return match ? match[1] : '';
 }
 
-/** A user name as the first path segment, when a "/" follows it; taken raw. */
-function linkUsername(link: string): string {
+/** The link's user name segment (the first path segment, when a "/" follows it), and where it ends. */
+function linkUsername(link: string): { username: string; end: number } {
   const match = /^(?:\/|https?:\/\/[^/?#]+\/)([^/?#]+)\//.exec(link);
-  return match ? match[1] : '';
+  return match ? { username: match[1], end: match[0].length } : { username: '', end: 0 };
 }
 
 /**
- * A comment id stated in the link as an anchor or key of its own: "#comment-5", "/reply_5",
- * "#comment_id=5". The word must start at a boundary and be followed by its separator, so that
- * "/replyhub/" and "#comments" name no comment. Query keys ("?reply_id=5") are read afterwards by
- * the ordinary lookup.
+ * A comment id stated as a mark after the user name: "#comment-5", "#reply_9", "#comment5",
+ * "#comment_id=9". The word must start a word of its own, and without "-" or "_" after it the id
+ * must begin with a digit, so that "/replyhub/" and "#comments" name no comment. A query key
+ * ("?reply_id=5") is left to the ordinary lookup, which reads the same value.
  */
-function commentIdFromLink(link: string): string {
-  const anchor = /(^|[^a-z0-9])(?:comment|reply)(?:((?:[-_]?id)?=)([^&#]+)|[-_]([^/?#&]+))/gi;
-  for (let match = anchor.exec(link); match; match = anchor.exec(link)) {
-    const [, before, keyForm, keyValue, anchorId] = match;
-    if (keyForm === undefined) return anchorId;
-    // A query key is left to the lookup below, which takes the same value.
-    if (before !== '?' && before !== '&') return decode(keyValue);
-    anchor.lastIndex = match.index + match[0].length - keyValue.length;
+function commentIdFromLink(link: string, from: number): string {
+  const rest = link.slice(from);
+  for (const match of rest.matchAll(/comment|reply/gi)) {
+    const before = match.index === 0 ? '/' : rest[match.index - 1];
+    if (/[a-z0-9]/i.test(before)) continue;
+    const after = rest.slice(match.index + match[0].length);
+    const keyed = /^(?:[-_]?id)?=([^&#]+)/i.exec(after);
+    if (keyed) {
+      if (before === '?' || before === '&') continue;
+      return decode(keyed[1]);
+    }
+    const marked = /^[-_]([^/?#&]+)/.exec(after) ?? /^(\d[^/?#&]*)/.exec(after);
+    if (marked) return marked[1];
   }
   return queryLookup(link, COMMENT_KEYS);
 }
@@ -124,7 +129,7 @@ export function notificationTargetRoute(notification: NotificationLink): Notific
     return { pathname: '/(tabs)/messages', params: { conversationId, messageId } };
   }
 
-  const username = linkUsername(link);
+  const { username, end: usernameEnd } = linkUsername(link);
   if (username === '') return null;
 
   const updateId = markId(link, ['status', 'update']) || queryLookup(link, UPDATE_KEYS);
@@ -134,7 +139,7 @@ export function notificationTargetRoute(notification: NotificationLink): Notific
       params: {
         username,
         updateId,
-        commentId: commentIdFromLink(link),
+        commentId: commentIdFromLink(link, usernameEnd),
         commentText: text(notification.targetText),
         openComments: '1',
       },
