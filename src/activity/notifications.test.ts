@@ -127,6 +127,9 @@ describe('notification texts', () => {
     ['activity', 'lan', 'Lan đăng 3 ảnh mới', 'Lan đăng 3 ảnh mới'],
     ['status', 'lan', 'Lan is online', 'Lan is online'],
     ['system', '', 'Chào mừng đến QEL', 'Chào mừng đến QEL'],
+    ['constructor', 'lan', 'Lan mời bạn', 'Lan mời bạn'],
+    ['toString', 'lan', 'Lan nhắc bạn', 'Lan nhắc bạn'],
+    ['__proto__', '', 'Bảo trì tối nay', 'Bảo trì tối nay'],
   ])('%s by "%s"', (kind, actor, message, expected) => {
     expect(notificationText(note({ kind, actor, message }), t, profileFor)).toBe(expected);
   });

@@ -27,14 +27,15 @@ type Translate = (key: NotificationTextKey) => string | undefined;
 type PersonLook = { displayName?: string | null; initials?: string | null; avatarUrl?: string | null };
 export type ProfileLookup = (username: string) => PersonLook | null | undefined;
 
-const KIND_TEXT_KEYS: Record<string, NotificationTextKey> = {
-  like: 'notificationLike',
-  reply_like: 'notificationReplyLike',
-  reply_reply: 'notificationReplyReply',
-  follow: 'notificationFollow',
-  reply: 'notificationReply',
-  update: 'notificationUpdate',
-};
+// A map, so that a kind named like an object member ("constructor") finds no text key.
+const KIND_TEXT_KEYS: ReadonlyMap<string, NotificationTextKey> = new Map([
+  ['like', 'notificationLike'],
+  ['reply_like', 'notificationReplyLike'],
+  ['reply_reply', 'notificationReplyReply'],
+  ['follow', 'notificationFollow'],
+  ['reply', 'notificationReply'],
+  ['update', 'notificationUpdate'],
+]);
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -128,7 +129,7 @@ export function notificationText(
   t: Translate,
   profileFor: ProfileLookup,
 ): string {
-  const key = KIND_TEXT_KEYS[text(notification.kind)];
+  const key = KIND_TEXT_KEYS.get(text(notification.kind));
   if (!key) return text(notification.message);
   const name = actorLabel(notification.actor, profileFor) || 'QEL';
   return text(t(key)).split('{actor}').join(name);
