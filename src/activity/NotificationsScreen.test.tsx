@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
+import { translatorFor } from '../core/texts';
 import type { Notification } from '../core/types';
 import NotificationsScreen from './NotificationsScreen';
 import { setStore } from '../../test/fakeStore';
@@ -118,4 +119,34 @@ test('a row whose link leads nowhere stays put', async () => {
 test('no notifications shows the quiet text', async () => {
   await renderScreen([]);
   expect(screen.getByText('Mọi thứ đang yên. Bạn chưa có thông báo mới.')).toBeTruthy();
+});
+
+test('a person whose record arrives later is redrawn by name and initials', async () => {
+  // The store's lookup keeps its identity; only the people it reads change.
+  const people = new Map<string, { username: string; displayName: string; initials: string }>();
+  const profileFor = ((username: string) => people.get(username)) as never;
+  const store = {
+    notifications: [item('m1', { actor: 'minh', kind: 'like', createdAt: minutesAgo(3) })],
+    profiles: [],
+    profileFor,
+    t: translatorFor('vi'),
+    refresh: jest.fn(async () => {}),
+    markNotificationsRead: jest.fn(async () => {}),
+    syncing: false,
+  };
+  setStore(store as never);
+  renderRouter(
+    { '(tabs)/notifications': NotificationsScreen },
+    { initialUrl: '/notifications', wrapper: Providers },
+  );
+  await act(async () => {});
+  expect(screen.getByText('@minh')).toBeTruthy();
+  expect(screen.getByText('MI')).toBeTruthy();
+
+  const minh = { username: 'minh', displayName: 'Trần Minh', initials: 'TM' };
+  people.set('minh', minh);
+  await act(async () => setStore({ ...store, profiles: [minh] } as never));
+  expect(screen.getByText('Trần Minh')).toBeTruthy();
+  expect(screen.getByText('TM')).toBeTruthy();
+  expect(screen.queryByText('@minh')).toBeNull();
 });

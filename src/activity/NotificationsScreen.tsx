@@ -25,9 +25,10 @@ import {
   actorLabel,
   buildNotificationGroups,
   notificationText,
+  rowActors,
   rowTextParts,
   type NotificationGroup,
-  type ProfileLookup,
+  type PersonLook,
 } from './notifications';
 import { useNotificationsFocus } from './useNotificationsFocus';
 
@@ -46,25 +47,43 @@ function quoted(text: string | null | undefined): string {
   return `\u201C${text}\u201D`;
 }
 
+/** The people a row names, by user name, as the store holds them now. */
+type RowPeople = ReadonlyMap<string, PersonLook | undefined>;
+
 type RowProps = {
   group: NotificationGroup;
   open: boolean;
   onToggle: (key: string) => void;
-  profileFor: ProfileLookup;
+  people: RowPeople;
   t: Translate;
   language: Language;
   now: number;
 };
 
+function samePeople(a: RowPeople, b: RowPeople): boolean {
+  if (a === b) return true;
+  if (a.size !== b.size) return false;
+  for (const [name, person] of a) if (!b.has(name) || b.get(name) !== person) return false;
+  return true;
+}
+
+/** A row draws again when one of the people it names changes, not only when its notifications do. */
+function sameRowProps(prev: RowProps, next: RowProps): boolean {
+  return (Object.keys(next) as (keyof RowProps)[]).every((key) =>
+    key === 'people' ? samePeople(prev.people, next.people) : Object.is(prev[key], next[key]),
+  );
+}
+
 const NotificationRow = memo(function NotificationRow({
   group,
   open,
   onToggle,
-  profileFor,
+  people,
   t,
   language,
   now,
 }: RowProps) {
+  const profileFor = (username: string) => people.get(username);
   const expandable = group.groupItems.length > 1;
   const profile = group.actor ? profileFor(group.actor) : undefined;
   const label = actorLabel(group.actor, profileFor);
@@ -137,10 +156,11 @@ const NotificationRow = memo(function NotificationRow({
       ) : null}
     </View>
   );
-});
+}, sameRowProps);
 
 export default function NotificationsScreen() {
-  const { notifications, markNotificationsRead, profileFor, refresh, syncing, language, t } = useQel();
+  const { notifications, profiles, markNotificationsRead, profileFor, refresh, syncing, language, t } =
+    useQel();
   const now = useRelativeTimeClock();
   const [openKeys, setOpenKeys] = useState<ReadonlySet<string>>(() => new Set());
 
@@ -162,7 +182,7 @@ export default function NotificationsScreen() {
         group={item}
         open={openKeys.has(item.key)}
         onToggle={toggle}
-        profileFor={profileFor}
+        people={new Map(rowActors(item).map((actor) => [actor, profileFor(actor)]))}
         t={t}
         language={language}
         now={now}
@@ -170,6 +190,9 @@ export default function NotificationsScreen() {
     ),
     [openKeys, toggle, profileFor, t, language, now],
   );
+  // The store's lookup keeps its identity while the people it reads change: a change of `profiles`
+  // renews the rows, and each row compares the people it names.
+  const listExtra = useMemo(() => ({ openKeys, profiles }), [openKeys, profiles]);
 
   return (
     <ScreenContainer>
@@ -182,7 +205,7 @@ export default function NotificationsScreen() {
         data={groups}
         keyExtractor={(group) => group.key}
         renderItem={renderItem}
-        extraData={openKeys}
+        extraData={listExtra}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
         initialNumToRender={8}

@@ -24,7 +24,7 @@ export type NotificationTextKey =
 type Translate = (key: NotificationTextKey) => string | undefined;
 
 /** The part of a person that a row shows. */
-type PersonLook = { displayName?: string | null; initials?: string | null; avatarUrl?: string | null };
+export type PersonLook = { displayName?: string | null; initials?: string | null; avatarUrl?: string | null };
 export type ProfileLookup = (username: string) => PersonLook | null | undefined;
 
 // A map, so that a kind named like an object member ("constructor") finds no text key.
@@ -104,6 +104,16 @@ export function buildNotificationGroups(notifications: readonly unknown[]): Noti
     group.read = group.read && notification.read === true;
   }
   return [...groups.values()];
+}
+
+/** Everyone a row names: its own actor and those of its items, once each. */
+export function rowActors(group: NotificationGroup): string[] {
+  const actors = new Set<string>();
+  for (const notification of [group, ...group.groupItems]) {
+    const actor = text(notification.actor);
+    if (actor !== '') actors.add(actor);
+  }
+  return [...actors];
 }
 
 /** The name a row gives its actor: the person's display name, else "@" and the user name. */
