@@ -140,3 +140,29 @@ test('"Switch account" in the account menu signs out without a question', async 
     1,
   );
 });
+
+test('a profile link in another letter case opens the person, and the viewer’s own opens the profile tab', async ({
+  page,
+  service,
+  shot,
+}) => {
+  const { token } = await snapshotFor(service);
+  const followers = await service.api<{ items: Profile[] }>(
+    `/api/mobile/profiles/${DEFAULT_ACCOUNT}/connections/followers/`,
+    token,
+  );
+  const person = followers.items.find((item) => item.username !== item.username.toUpperCase());
+  expect(person).toBeDefined();
+  const { username, displayName } = person!;
+
+  await signIn(page);
+  await page.goto(`/profile/${username.toUpperCase()}`);
+  await expect(shown(page, `@${username}`)).toBeVisible();
+  await expect(shown(page, displayName)).toBeVisible();
+  await expect(shown(page, 'Đang tải…')).toBeHidden();
+  await shot('person opened by a link in capitals');
+
+  await page.goto(`/profile/${DEFAULT_ACCOUNT.toUpperCase()}`);
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(ownProfile(page)).toBeVisible();
+});

@@ -48,6 +48,7 @@ function renderPerson(url: string, people: Profile[], members: Partial<StoreView
     updates: [],
     following: [],
     historyPaging: {},
+    profiles: people,
     profileFor: (username: string) => people.find((person) => person.username === username),
     ...operations,
     ...members,
@@ -70,11 +71,22 @@ function renderPerson(url: string, people: Profile[], members: Partial<StoreView
 const afterPaint = () => act(() => jest.advanceTimersByTime(50));
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
-test('the viewer’s own name gives way to the profile tab, without the deep link', () => {
-  renderPerson('/profile/me?updateId=u1&openComments=1', [profile('me')]);
-  expect(screen).toHavePathname('/profile');
-  expect(screen.getByText('own profile screen')).toBeTruthy();
-  expect(screen).toHaveSearchParams({});
+test.each(['me', 'ME'])(
+  'the viewer’s own name (%s) gives way to the profile tab, without the deep link',
+  (name) => {
+    renderPerson(`/profile/${name}?updateId=u1&openComments=1`, [profile('me')]);
+    expect(screen).toHavePathname('/profile');
+    expect(screen.getByText('own profile screen')).toBeTruthy();
+    expect(screen).toHaveSearchParams({});
+  },
+);
+
+test('a link in another letter case shows the person the store holds, with the follow state', async () => {
+  const ops = renderPerson('/profile/Minh', [profile('minh')], { following: ['minh'] });
+  expect(screen.getByText('Name minh')).toBeTruthy();
+  expect(button('Đang theo dõi')).toBeTruthy();
+  await afterPaint();
+  expect(ops.loadProfile).toHaveBeenCalledWith('Minh');
 });
 
 describe('loading', () => {
@@ -269,6 +281,18 @@ describe('a deep link to a post', () => {
     act(() => jest.advanceTimersByTime(TARGET_SCROLL_DELAY - 1));
     expect(scrollToIndex).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
+    expect(scrollToIndex).toHaveBeenCalledWith({ index: 5, viewPosition: 0.2, animated: true });
+  });
+
+  test('pages through an entry the store keeps under the link’s letter case', async () => {
+    const store = pagedStore();
+    renderPerson('/profile/MINH?updateId=p5', [profile('minh')], {
+      ...store,
+      historyPaging: { MINH: page({}) },
+    });
+    await act(async () => {});
+    expect(store.loadMoreHistory.mock.calls).toEqual([['MINH'], ['MINH']]);
+    act(() => jest.advanceTimersByTime(TARGET_SCROLL_DELAY));
     expect(scrollToIndex).toHaveBeenCalledWith({ index: 5, viewPosition: 0.2, animated: true });
   });
 

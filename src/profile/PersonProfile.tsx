@@ -25,10 +25,13 @@ import { PostItem } from './PostItem';
 import { ProfileBlock, TopBar, headerStyles } from './ProfileHeader';
 import {
   currentQelOf,
+  historyKeyOf,
   paramText,
+  personNamed,
   postRows,
   postsOf,
   profileLink,
+  sameUsername,
   targetIndexOf,
   visibilityNotice,
   type PostRow,
@@ -62,6 +65,7 @@ function PersonProfile() {
 
   const {
     viewer,
+    profiles,
     updates,
     following,
     historyPaging,
@@ -82,9 +86,11 @@ function PersonProfile() {
   const listRef = useRef<FlatList<PostRow>>(null);
   const { later, scrollToRow, onScrollToIndexFailed } = useRowScroller(listRef);
 
-  const person = useMemo(() => (username === '' ? undefined : profileFor(username)), [username, profileFor]);
-  const own = person !== undefined && person.username === viewer.username;
+  const person = useMemo(() => personNamed(username, profileFor, profiles), [username, profileFor, profiles]);
+  const own = person !== undefined && sameUsername(person.username, viewer.username);
   const personName = person?.username;
+  // The store may keep the paging under the name as the link spelled it.
+  const historyKey = personName === undefined ? undefined : historyKeyOf(historyPaging, personName);
   const posts = useMemo(() => postsOf(updates, personName), [updates, personName]);
   const rows = useMemo(() => postRows(posts, language), [posts, language]);
   const rowsRef = useRef(rows);
@@ -93,12 +99,12 @@ function PersonProfile() {
   }, [rows]);
   const currentQel = currentQelOf(posts);
   const targetIndex = targetIndexOf(posts, updateId);
-  const isFollowing = person !== undefined && following.includes(person.username);
+  const isFollowing = person !== undefined && following.some((name) => sameUsername(name, person.username));
   const notice = person ? visibilityNotice(person, language) : undefined;
   const showActions = !own && viewer.isBanned !== true;
 
   useProfileLoad(username, loadProfile, t);
-  usePagingTowardTarget(updateId, targetIndex, personName, historyPaging, loadMoreHistory);
+  usePagingTowardTarget(updateId, targetIndex, historyKey, historyPaging, loadMoreHistory);
 
   // The viewer's own name belongs to the profile tab; the deep link is not carried over.
   useEffect(() => {
@@ -268,7 +274,7 @@ function PersonProfile() {
         ListHeaderComponent={header}
         ListEmptyComponent={<Text style={styles.empty}>{t('noHistory')}</Text>}
         ListFooterComponent={
-          historyPaging[person.username]?.loading === true ? (
+          historyKey !== undefined && historyPaging[historyKey]?.loading === true ? (
             <ActivityIndicator style={styles.footer} color={GREEN} />
           ) : null
         }
@@ -281,7 +287,7 @@ function PersonProfile() {
         removeClippedSubviews
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        onEndReached={() => void loadMoreHistory(person.username)}
+        onEndReached={() => void loadMoreHistory(historyKey ?? person.username)}
         onEndReachedThreshold={0.35}
         onScrollToIndexFailed={onScrollToIndexFailed}
       />

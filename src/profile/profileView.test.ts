@@ -177,6 +177,8 @@ describe('deep link to a post', () => {
     ['the post is held', 'b', 1, 'lan', { lan: page() }, false],
     ['the person is not held', 'zzz', -1, undefined, { lan: page() }, false],
     ['no paging entry yet', 'zzz', -1, 'lan', {}, false],
+    ['an entry under the name in another case', 'zzz', -1, 'lan', { Lan: page() }, true],
+    ['a name like an object member', 'zzz', -1, 'constructor', {}, false],
     ['no more pages', 'zzz', -1, 'lan', { lan: page({ hasMore: false }) }, false],
     ['a page is loading', 'zzz', -1, 'lan', { lan: page({ loading: true }) }, false],
     ['the last page failed', 'zzz', -1, 'lan', { lan: page({ error: 'QEL API 500' }) }, false],

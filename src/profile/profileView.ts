@@ -132,6 +132,33 @@ export function versionLabel(version: unknown, versionCode: unknown): string {
   return `${base}${code}`;
 }
 
+/** User names match without regard to letter case, as the service matches them. */
+export function sameUsername(a: string, b: string): boolean {
+  return a.toLowerCase() === b.toLowerCase();
+}
+
+/**
+ * The person a profile link names: the record held under exactly that name, else one whose name
+ * differs only in letter case ("/profile/Huong" shows the "huong" the service answers).
+ */
+export function personNamed(
+  username: string,
+  profileFor: (username: string) => Profile | undefined,
+  profiles: readonly Profile[],
+): Profile | undefined {
+  if (username === '') return undefined;
+  return profileFor(username) ?? profiles.find((person) => sameUsername(person.username, username));
+}
+
+/** The key of a person's history paging entry: the person's own name, else one in another case. */
+export function historyKeyOf(
+  historyPaging: Readonly<Record<string, PagingState | undefined>>,
+  personName: string,
+): string {
+  if (Object.prototype.hasOwnProperty.call(historyPaging, personName)) return personName;
+  return Object.keys(historyPaging).find((key) => sameUsername(key, personName)) ?? personName;
+}
+
 /** Where the deep-linked post stands among the person's posts; -1 when none is named or held. */
 export function targetIndexOf(posts: readonly Update[], updateId: string): number {
   return updateId === '' ? -1 : posts.findIndex((update) => update.id === updateId);
@@ -148,6 +175,7 @@ export function needsPageTowardTarget(
   historyPaging: Readonly<Record<string, PagingState | undefined>>,
 ): boolean {
   if (updateId === '' || targetIndex >= 0 || !personName) return false;
-  const entry = historyPaging[personName];
+  const key = historyKeyOf(historyPaging, personName);
+  const entry = Object.prototype.hasOwnProperty.call(historyPaging, key) ? historyPaging[key] : undefined;
   return Boolean(entry && entry.hasMore && !entry.loading && !entry.error);
 }

@@ -116,6 +116,18 @@ describe('people', () => {
     expect(state.historyPaging.binh).toEqual({ hasMore: true, nextCursor: '77', loading: false });
   });
 
+  test('loadProfile keeps the follow state and the paging under the name the service answers', async () => {
+    const { engine, service } = await signedIn({ following: [] });
+    service.once('GET /api/mobile/profiles/Binh/', {
+      body: { profile: binh, following: true, hasMore: true, nextCursor: 'p2' },
+    });
+    await engine.loadProfile('Binh');
+    const state = engine.getState();
+    expect(state.following).toEqual(['binh']);
+    expect(Object.keys(state.historyPaging)).not.toContain('Binh');
+    expect(state.historyPaging.binh).toEqual({ hasMore: true, nextCursor: 'p2', loading: false });
+  });
+
   test('saveProfile shows the saved viewer and still rejects when the reload after it fails', async () => {
     const { engine, service } = await signedIn();
     service.once('POST /api/mobile/profile/', { body: { profile: { ...an, displayName: 'An Nguyễn' } } });

@@ -167,18 +167,21 @@ export abstract class SnapshotStore extends StoreCore {
       canViewQels: answer.canViewQels,
       moderationView: answer.moderationView,
     };
+    // The follow state and the paging are kept under the name as the service spells it, which a
+    // link in another letter case does not change.
+    const name = person.username || username;
     const held = this.state;
-    const follows = held.following.includes(username);
+    const follows = held.following.includes(name);
     let following = held.following;
-    if (answer.following === true && !follows) following = [...following, username];
-    if (answer.following !== true && follows) following = following.filter((name) => name !== username);
+    if (answer.following === true && !follows) following = [...following, name];
+    if (answer.following !== true && follows) following = following.filter((entry) => entry !== name);
     this.set({
       profiles: mergeProfiles(held.profiles, [person, ...profilesIn(answer.profiles)]),
       serverUpdates: mergeUpdates(held.serverUpdates, updatesIn(answer.updates)),
       following,
     });
     const next = answer.nextCursor;
-    this.writeHistoryEntry(username, {
+    this.writeHistoryEntry(name, {
       hasMore: answer.hasMore === true,
       nextCursor: typeof next === 'string' ? next : cursorText(answer.nextBefore),
       loading: false,
