@@ -1,4 +1,5 @@
 import type { ConversationPage } from '../core/types';
+import { withMarks, withRevoked } from './conversationSocket';
 import { MessagesController } from './controller';
 import { messageCacheKey } from './messageCache';
 import {
@@ -239,6 +240,66 @@ describe('placing the list', () => {
     expect(cachedIds(ports)).toHaveLength(80);
     ports.runTimers();
     expect(thread.getState().highlightedId).toBe('');
+  });
+
+  test('a jump keeps what changed while its pages were on their way: on screen, in memory and in the cache', async () => {
+    const { ports, controller, thread, ids } = setup();
+    const loadConversation = ports.loadConversation as jest.Mock;
+    loadConversation.mockResolvedValueOnce(page(messages(41, 60), { hasMore: true, nextBefore: '41' }));
+    await controller.showConversation(conversation('c1'));
+    const second = deferred<ConversationPage>();
+    const third = deferred<ConversationPage>();
+    loadConversation.mockReturnValueOnce(second.promise).mockReturnValueOnce(third.promise);
+    const jumping = thread.jumpToMessage('5');
+
+    // A live message, an unsend and a read mark, while the first older page is on its way.
+    thread.mapRows('c1', (rows) => [...rows, message('61')]);
+    thread.mapRows('c1', (rows) => withRevoked(rows, '60'));
+    second.resolve(page(messages(21, 40), { hasMore: true, nextBefore: '21' }));
+    await settle();
+    expect(ids()).toEqual(messages(21, 61).map((row) => row.id));
+    thread.mapRows('c1', (rows) =>
+      withMarks(rows, {
+        type: 'message_read',
+        conversationId: '',
+        messageIds: ['61'],
+        deliveredAt: null,
+        readAt: '2024-05-01T09:00:00.000Z',
+      }),
+    );
+    third.resolve(page(messages(1, 20), { hasMore: false, nextBefore: '' }));
+    expect(await jumping).toBe(true);
+
+    const rows = thread.getState().rows;
+    expect(ids()).toEqual(messages(1, 61).map((row) => row.id));
+    expect(rows.find((row) => row.id === '60')).toMatchObject({ isRevoked: true, body: '' });
+    expect(rows.at(-1)?.readAt).toBe('2024-05-01T09:00:00.000Z');
+    expect(thread.memoryRows('c1')).toBe(rows);
+    await settle();
+    const cached = JSON.parse(ports.stored.get(KEY) ?? '[]') as { id: string; isRevoked: boolean }[];
+    expect(cached.map((row) => row.id)).toEqual(messages(1, 61).map((row) => row.id));
+    expect(cached.find((row) => row.id === '60')?.isRevoked).toBe(true);
+    ports.runFrames();
+    // Row "5" is the 57th from the newest.
+    expect(ports.scrolls.at(-1)).toEqual({ index: 56, viewPosition: 0.5 });
+  });
+
+  test('a message that arrives later does not move a reader of older messages back to the newest', async () => {
+    const { ports, controller, thread } = setup({
+      loadConversation: jest.fn(async () => page(messages(1, 30))),
+    });
+    await controller.showConversation(conversation('c1'));
+    ports.runFrames();
+    expect(ports.scrolls).toEqual([{ offset: 0 }]);
+    thread.mapRows('c1', (rows) => [...rows, message('31')]);
+    ports.runFrames();
+    expect(ports.scrolls).toEqual([{ offset: 0 }]);
+
+    // The next opening places the list again.
+    controller.leaveConversation();
+    await controller.showConversation(conversation('c1'));
+    ports.runFrames();
+    expect(ports.scrolls).toEqual([{ offset: 0 }, { offset: 0 }]);
   });
 
   test('a target that no page holds: paging stops when there is no more, the list shows, nothing is highlighted', async () => {

@@ -324,29 +324,31 @@ export class ThreadController extends Observable<ThreadState> {
     if (!conversation || !targetId) return false;
     const generation = this.generation;
     const id = conversation.id;
-    let work = this.memory.get(id) ?? this.state.rows;
+    // Read afresh after every page: live messages, unsends and marks may have changed the rows while
+    // the page was on its way, and each page goes in front of the rows as they are then.
+    const held = () => this.memory.get(id) ?? this.state.rows;
     let hasMore = this.state.hasMore;
     let before = this.state.nextBefore;
-    let fetched = false;
     try {
-      while (!holdsMessage(work, targetId) && hasMore && before) {
+      while (!holdsMessage(held(), targetId) && hasMore && before) {
         this.set({ loadingOlder: true });
         const page = readConversationPage(await this.ports().loadConversation(id, before));
         if (!this.isCurrent(generation)) return false;
-        const next = withOlderRows(page.messages, work);
+        const rows = held();
+        const next = withOlderRows(page.messages, rows);
         // A service that keeps answering the same page would page forever.
-        const stuck = next === work && page.nextBefore === before;
-        work = next;
+        const stuck = next === rows && page.nextBefore === before;
         hasMore = page.hasMore && !stuck;
         before = page.nextBefore;
-        fetched = true;
+        if (next !== rows) {
+          this.memory.set(id, next);
+          this.writeCache(id, next);
+        }
+        this.set({ rows: next, hasMore, nextBefore: before });
       }
       // The rows on screen may be only the newest part of the memory rows: the list must hold the row.
-      if (fetched || work !== this.state.rows) {
-        this.memory.set(id, work);
-        this.set({ rows: work, hasMore, nextBefore: before });
-        if (fetched) this.writeCache(id, work);
-      }
+      const work = held();
+      if (work !== this.state.rows) this.set({ rows: work });
       const index = indexFromNewest(work, targetId);
       if (index < 0) return false;
       this.frame(() => {
@@ -439,7 +441,8 @@ export class ThreadController extends Observable<ThreadState> {
     try {
       if (!target) {
         if (loading && !this.memory.has(id)) return;
-        const key = `${id}\nlatest\n${rows[rows.length - 1]?.id ?? ''}`;
+        // Once per opening: a message that arrives later must not pull a reader of older ones down.
+        const key = `${id}\nlatest`;
         if (this.positionKey === key) return;
         this.positionKey = key;
         const generation = this.generation;
