@@ -112,6 +112,45 @@ describe('sending', () => {
     expect(cached()).toEqual(['1']);
   });
 
+  test.each([
+    [
+      'answered',
+      (answer: ReturnType<typeof deferred<Message>>) => answer.resolve(message('2', { sender: 'lan' })),
+    ],
+    ['refused', (answer: ReturnType<typeof deferred<Message>>) => answer.reject(new Error('QEL API 500'))],
+  ])(
+    'a send %s after its conversation was deleted writes neither rows nor cache back',
+    async (_name, settleSend) => {
+      const answer = deferred<Message>();
+      const { ports, controller, composer, thread, ids, cached } = await openedWith([message('1')], {
+        sendMessage: jest
+          .fn()
+          .mockReturnValueOnce(answer.promise)
+          .mockResolvedValue(message('3', { sender: 'lan' })),
+      });
+      composer.setText('gửi rồi xóa');
+      const sending = composer.send();
+      await settle();
+      expect(ports.stored.has(KEY)).toBe(true);
+      controller.clear();
+      await settle();
+      settleSend(answer);
+      await sending;
+      await settle();
+      expect(thread.memoryRows('c1')).toEqual([]);
+      expect(ports.stored.has(KEY)).toBe(false);
+      // Opened again, it starts empty, and a new send writes as usual.
+      const reopening = controller.showConversation(conversation('c1'));
+      expect(thread.getState().rows).toEqual([]);
+      await reopening;
+      composer.setText('lần nữa');
+      await composer.send();
+      expect(ids()).toEqual(['1', '3']);
+      await settle();
+      expect(cached()).toEqual(['1', '3']);
+    },
+  );
+
   test('nothing is sent without text or attachment, or while a send runs', async () => {
     const pending = deferred<Message>();
     const sendMessage = jest.fn(() => pending.promise);

@@ -149,7 +149,8 @@ export class ComposerController extends Observable<ComposerState> {
       reply,
       now: ports.now(),
     });
-    this.thread.mapRows(id, (rows) => [...rows, ...local]);
+    const editRows = this.thread.rowsEditor(id);
+    editRows((rows) => [...rows, ...local]);
     this.set({ text: '', attachments: [], replyTarget: null, sending: true });
     ports.setRouteParams({ replyUpdateId: '', replyText: '' });
     this.thread.scrollToLatest(false);
@@ -168,7 +169,7 @@ export class ComposerController extends Observable<ComposerState> {
         );
         const sent = readMessage(answer);
         if (!sent) throw new Error('');
-        this.thread.mapRows(id, (rows) => settleLocalRow(rows, row.id, sent));
+        editRows((rows) => settleLocalRow(rows, row.id, sent));
       } catch (error) {
         failedAt = index;
         failure = error;
@@ -178,7 +179,7 @@ export class ComposerController extends Observable<ComposerState> {
 
     if (failedAt >= 0) {
       const unsent = new Set(local.slice(failedAt).map((row) => row.id));
-      this.thread.mapRows(id, (rows) => withoutRows(rows, unsent));
+      editRows((rows) => withoutRows(rows, unsent));
       this.set({
         attachments: attachments.slice(failedAt),
         ...(failedAt === 0 ? { text, replyTarget: reply } : {}),

@@ -65,6 +65,8 @@ export class ThreadController extends Observable<ThreadState> {
    * replaces the local row. They are applied when the row comes.
    */
   private readonly earlyMarks = new Map<string, MarksFrame[]>();
+  /** How often each conversation has been deleted while the screen lives. */
+  private readonly deletions = new Map<string, number>();
 
   constructor(private readonly ports: PortsSource) {
     super(INITIAL);
@@ -119,6 +121,17 @@ export class ThreadController extends Observable<ThreadState> {
     if (early) this.dropAppliedMarks(conversationId, early, [...(shown ?? []), ...(remembered ?? [])]);
   }
 
+  /**
+   * `mapRows` for a task that outlives its opening (a send): its edits are dropped once the
+   * conversation has been deleted, so that a late answer never writes the rows or the cache back.
+   */
+  rowsEditor(conversationId: string): (edit: (rows: Message[]) => Message[]) => void {
+    const deleted = this.deletions.get(conversationId) ?? 0;
+    return (edit) => {
+      if ((this.deletions.get(conversationId) ?? 0) === deleted) this.mapRows(conversationId, edit);
+    };
+  }
+
   /** Keeps marks whose messages no row holds yet, for the row that brings them. */
   keepEarlyMarks(conversationId: string, frame: MarksFrame): void {
     if (frame.messageIds.length === 0) return;
@@ -137,6 +150,7 @@ export class ThreadController extends Observable<ThreadState> {
 
   /** Empties a conversation's rows in memory and removes its cache entry (the conversation is deleted). */
   forget(conversationId: string): void {
+    this.deletions.set(conversationId, (this.deletions.get(conversationId) ?? 0) + 1);
     this.memory.set(conversationId, []);
     this.earlyMarks.delete(conversationId);
     const key = this.cacheKey(conversationId);
