@@ -168,6 +168,39 @@ describe('placing a call', () => {
   });
 
   test.each([
+    ['before it starts', false],
+    ['while its media is being captured', true],
+  ])(
+    'late candidates of an ended call that come %s never reach the next call',
+    async (_when, duringCapture) => {
+      const media = deferred<CallStream>();
+      const capture = jest.fn(async (kind: MediaKind) => fakeStream(kind) as CallStream);
+      const { calls, frame, peers } = setup({ captureMedia: capture });
+      frame({ type: 'call_invite', callId: 'k1', callType: 'audio' });
+      frame({ type: 'call_offer', callId: 'k1', description: OFFER });
+      await calls.answerCall();
+      frame({ type: 'call_end' });
+
+      const late = () => {
+        frame({ type: 'call_ice', candidate: cand(1) });
+        frame({ type: 'call_ice', candidate: cand(2) });
+      };
+      if (!duringCapture) late();
+      capture.mockImplementationOnce(() => media.promise);
+      const starting = calls.startCall('audio');
+      if (duringCapture) late();
+      media.resolve(fakeStream('audio') as CallStream);
+      await starting;
+      frame({ type: 'call_answer', description: ANSWER });
+      await settle();
+      frame({ type: 'call_ice', candidate: cand(3) });
+      await settle();
+      expect(peers).toHaveLength(2);
+      expect(peers[1].added).toEqual([cand(3)]);
+    },
+  );
+
+  test.each([
     ['refused media', { captureMedia: jest.fn(async () => Promise.reject(new Error('denied'))) }, []],
     [
       'a failing offer',

@@ -156,6 +156,9 @@ export class CallController extends Observable<{ call: CallState | null }> {
       const id = newCallId(ports.now(), ports.random());
       const stream = await this.getLocalMedia(type, session);
       const peer = this.createPeerConnection(id);
+      // Candidates held until now are late ones of an ended call: none of this call's can have come
+      // before its offer goes out.
+      this.heldCandidates = [];
       this.addLocalTracks(peer, stream);
       this.set({ call: { id, type, incoming: false, status: 'calling', localStream: stream } });
       await this.ports().sendSignal({ type: 'call_invite', call_id: id, call_type: type });

@@ -203,13 +203,7 @@ describe('frames in', () => {
 
   test.each([
     ['the viewer’s own message', { type: 'message', message: wire(3, { sender: 'lan' }) }],
-    ['a message of another conversation', { type: 'message', message: wire(3, { conversation_id: 'c9' }) }],
-    [
-      'marks for another conversation',
-      { type: 'message_read', conversation_id: 'c9', message_ids: ['1'], read_at: 'T' },
-    ],
     ['a call frame the viewer sent', { type: 'call_invite', call_id: 'k', sender: 'lan' }],
-    ['a call frame for another conversation', { type: 'call_end', conversation_id: 'c9' }],
     ['junk', '<html>'],
     ['a hostile message', { type: 'message', message: { id: { toString: 1 }, body: 'x' } }],
   ])('ignored: %s', (_name, frame) => {
@@ -222,6 +216,18 @@ describe('frames in', () => {
     // The socket goes on: the next good frame is handled.
     last().receive({ type: 'message', message: wire(4) });
     expect(rowsOf().map((row) => row.id)).toEqual(['1', '4']);
+  });
+
+  test('the socket is the conversation’s own: frames naming another conversation are handled all the same', () => {
+    const { last, rowsOf, handlers } = opened();
+    last().receive({ type: 'message', message: wire(3, { conversation_id: 'c9' }) });
+    expect(rowsOf().map((row) => row.id)).toEqual(['1', '3']);
+    last().receive({ type: 'message_read', conversation_id: 'c9', message_ids: ['1'], read_at: 'T' });
+    expect(rowsOf()[0]).toMatchObject({ deliveredAt: 'T', readAt: 'T' });
+    last().receive({ type: 'message_revoked', conversation_id: 'c9', message_id: 3 });
+    expect(rowsOf()[1]).toMatchObject({ body: '', isRevoked: true });
+    last().receive({ type: 'call_end', call_id: 'k', conversation_id: 'c9' });
+    expect(handlers.onCallFrame).toHaveBeenCalledWith(expect.objectContaining({ type: 'call_end' }));
   });
 
   test('an unsend empties the text and keeps the photo; ids may be numbers', () => {

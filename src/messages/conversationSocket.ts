@@ -183,9 +183,9 @@ export class ConversationSocket {
     const ports = this.ports();
     const frame = parseMessageFrame(data, ports.now());
     if (!frame) return;
+    // The socket is the open conversation's own: whatever conversation a frame names, it is for this
+    // one, so the name is not compared.
     const id = run.conversationId;
-    // The socket belongs to one conversation; a frame that names another is not for this screen.
-    if (frame.conversationId && frame.conversationId !== id) return;
     if (isCallFrame(frame)) {
       if (frame.sender && frame.sender === ports.viewerUsername) return;
       this.handlers.onCallFrame(frame);

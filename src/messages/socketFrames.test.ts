@@ -52,6 +52,31 @@ describe('a message in its wire form', () => {
     expect(readWireMessage({ ...WIRE, ...fields }, NOW)?.attachmentUrl).toBe(expected);
   });
 
+  test.each([
+    ['true', true],
+    [1, true],
+    ['1', true],
+    [true, true],
+    ['false', false],
+    ['0', false],
+    ['', false],
+    [0, false],
+    [null, false],
+  ])('the flags read %p as %p', (value, expected) => {
+    const read = readWireMessage({ id: 'm3', is_revoked: value, is_deleted: value }, NOW);
+    expect([read?.isRevoked, read?.isDeleted]).toEqual([expected, expected]);
+  });
+
+  test.each([
+    [7, '7'],
+    ['7', '7'],
+    [0, ''],
+    [null, ''],
+  ])('a sender sent as %p reads %p, for the message and for its quote', (sender, expected) => {
+    const read = readWireMessage({ id: 'm4', sender, reply_to_message: { id: 1, sender } }, NOW);
+    expect([read?.sender, read?.replyToMessage?.sender]).toEqual([expected, expected]);
+  });
+
   test('missing values take their defaults: now for the time, empty texts, no marks or quotes', () => {
     expect(readWireMessage({ id: 'm1' }, NOW)).toEqual({
       id: 'm1',

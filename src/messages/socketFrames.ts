@@ -47,8 +47,21 @@ function optionalText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+/**
+ * A wire flag: false when missing, empty, zero or false. Services that write flags as text send
+ * "true" and "false", so the text "false" (and "0") reads as false too.
+ */
 function flag(value: unknown): boolean {
-  return value === true || value === 1;
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') return value !== '' && value !== 'false' && value !== '0';
+  return false;
+}
+
+/** A user name on the wire: text, or a number written as text; "" when missing. */
+function wireName(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) && value !== 0 ? String(value) : '';
+  return text(value);
 }
 
 /**
@@ -62,7 +75,7 @@ export function readWireMessage(wire: unknown, now: number = Date.now()): Messag
   return readMessage({
     id: wire.id,
     conversationId: wire.conversation_id,
-    sender: wire.sender,
+    sender: wireName(wire.sender),
     body: wire.body,
     createdAt: optionalText(wire.created_at) ?? new Date(now).toISOString(),
     isDeleted: flag(wire.is_deleted),
@@ -74,7 +87,7 @@ export function readWireMessage(wire: unknown, now: number = Date.now()): Messag
     replyToMessage: isDict(quoted)
       ? {
           id: quoted.id,
-          sender: quoted.sender,
+          sender: wireName(quoted.sender),
           body: quoted.body,
           isUnavailable: flag(quoted.is_unavailable),
         }
