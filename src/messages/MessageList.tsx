@@ -27,6 +27,10 @@ export type MessageListProps = {
   onOpenLink: (url: string) => void;
 };
 
+// Rows keep their place when rows are added, so a reader of older messages stays where they are; a
+// reader at the newest message (within about a row of it) follows a new one into view.
+const KEEP_PLACE = { minIndexForVisible: 0, autoscrollToTopThreshold: 80 };
+
 /** The open conversation's messages, newest at the bottom (an inverted list, newest first). */
 export function MessageList({
   conversationId,
@@ -92,7 +96,7 @@ export function MessageList({
         maxToRenderPerBatch={6}
         windowSize={5}
         showsVerticalScrollIndicator={false}
-        maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
+        maintainVisibleContentPosition={KEEP_PLACE}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         onEndReached={onEndReached}
