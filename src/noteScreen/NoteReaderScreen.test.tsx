@@ -66,6 +66,8 @@ const routes = {
     </SafeAreaProvider>
   ),
   index: () => null,
+  // "/note" with no id at all.
+  'note/index': NoteReaderScreen,
   'note/[id]': NoteReaderScreen,
 };
 
@@ -113,6 +115,31 @@ describe('the route', () => {
     expect(screen.queryByTestId('note-spinner')).toBeNull();
     expect(store.loadUpdate).not.toHaveBeenCalled();
   });
+
+  test('no id shows the spinner and asks nothing', () => {
+    const store = draw('/note');
+    expect(screen.getByTestId('note-spinner')).toBeTruthy();
+    expect(screen.queryByText('Không mở được Note')).toBeNull();
+    expect(store.loadUpdate).not.toHaveBeenCalled();
+  });
+
+  test.each(['/note/local-1735000000000-k3v9xq', '/note/local-1735000000000-k3v9xq?edit=1'])(
+    'a queued Note opens from the store for reading only (%s), and nothing is asked of the service',
+    (url) => {
+      const queued = note('local-1735000000000-k3v9xq', {
+        title: 'Chờ mạng',
+        text: '# Trên tàu\nKhông có sóng',
+        syncState: 'pending',
+      });
+      const store = draw(url, { updates: [queued] });
+      expect(screen.getByRole('header', { name: 'Chờ mạng' })).toBeTruthy();
+      expect(screen.getByText('Trên tàu')).toBeTruthy();
+      expect(screen.queryByText('EDIT NOTE')).toBeNull();
+      expect(screen.queryByText('SAVE NOTE')).toBeNull();
+      expect(screen.queryByTestId('note-editor-layer')).toBeNull();
+      expect(store.loadUpdate).not.toHaveBeenCalled();
+    },
+  );
 
   test('a Note the store lacks shows the spinner until it is loaded, and is loaded again when it leaves', async () => {
     const store = draw('/note/12');

@@ -22,7 +22,8 @@ import { NOTE_TEXTS } from './noteTexts';
 
 export type NoteEditingInput = {
   note: Update;
-  own: boolean;
+  /** The author, on a Note the service holds. */
+  editable: boolean;
   initialEditing: boolean;
   /** Whether the editor is the web page (which reads and edits) or the native one beside a reader. */
   webView: boolean;
@@ -32,7 +33,7 @@ export type NoteEditingInput = {
 };
 
 export type NoteEditing = {
-  /** Only the author ever edits, whatever the route asked for. */
+  /** Only the author ever edits a Note the service holds, whatever the route asked for. */
   editing: boolean;
   /** The native editor, once built, stays (hidden) so that it keeps its inputs. */
   editorShown: boolean;
@@ -57,7 +58,7 @@ const noteKey = (note: Update) => `${note.id}\n${note.title ?? ''}\n${note.text 
 /** The state of one Note panel: reading or editing, the unsaved title, text and photos, and saving. */
 export function useNoteEditing({
   note,
-  own,
+  editable,
   initialEditing,
   webView,
   editor,
@@ -69,7 +70,7 @@ export function useNoteEditing({
   const [saving, setSaving] = useState(false);
   const [headingActive, setHeadingActive] = useState(false);
   const [draft, setDraft] = useState(() => draftOf(note));
-  const editing = editingState && own;
+  const editing = editingState && editable;
   const editingRef = useLatest(editing);
 
   // Handlers run after awaits and from editors that keep old callbacks: they read these.
@@ -197,7 +198,7 @@ export function useNoteEditing({
 
   return {
     editing,
-    editorShown: editorBuilt && own,
+    editorShown: editorBuilt && editable,
     saving,
     draft,
     headingActive,
