@@ -256,6 +256,41 @@ describe('editing', () => {
     ]);
   });
 
+  test('a newer copy that arrives while the author edits leaves the unsaved edits; the save sends them', async () => {
+    const saved = note('12', { title: 'Hội An của tôi', text: 'Một\nHai (của tôi)' });
+    const store = draw('/note/12?edit=1', {
+      updates: [note('12', { title: 'Hội An', text: 'Một' })],
+      saveNote: jest.fn(async () => {
+        mockStore.set({ updates: [saved] });
+        return saved;
+      }),
+    });
+    fireEvent.changeText(screen.getByLabelText('Note title'), 'Hội An của tôi');
+    await editorSays('Một\nHai (của tôi)');
+    await act(async () =>
+      mockStore.set({ updates: [note('12', { title: 'Hội An (máy khác)', text: 'Một\nBa' })] }),
+    );
+    expect(fakeEditor.handle.replaceValue).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Note title').props.value).toBe('Hội An của tôi');
+
+    await pressText('SAVE NOTE');
+    expect(store.saveNote.mock.calls).toEqual([
+      ['12', { title: 'Hội An của tôi', text: 'Một\nHai (của tôi)', images: [], removedImages: [] }],
+    ]);
+    expect(screen.getByRole('header', { name: 'Hội An của tôi' })).toBeTruthy();
+    await pressText('EDIT NOTE');
+    expect(fakeEditor.handle.replaceValue).toHaveBeenLastCalledWith('Một\nHai (của tôi)');
+  });
+
+  test('a newer copy that arrives while nothing is changed yet is shown in the editor', async () => {
+    draw('/note/12?edit=1', { updates: [note('12', { title: 'Hội An', text: 'Một' })] });
+    await act(async () =>
+      mockStore.set({ updates: [note('12', { title: 'Hội An (máy khác)', text: 'Một\nBa' })] }),
+    );
+    expect(fakeEditor.handle.replaceValue.mock.calls).toEqual([['Một\nBa']]);
+    expect(screen.getByLabelText('Note title').props.value).toBe('Hội An (máy khác)');
+  });
+
   test('an empty title stops the save with its alert', async () => {
     const store = draw('/note/12?edit=1', { updates: [twoPhotos] });
     fireEvent.changeText(screen.getByLabelText('Note title'), '   ');

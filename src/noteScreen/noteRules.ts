@@ -56,6 +56,16 @@ export function draftOf(note: Pick<Update, 'title' | 'text'>): NoteDraft {
   return { title: note.title ?? '', inputText: text, latestText: text, newPhotos: [], removedImages: [] };
 }
 
+/** Whether the draft holds changes the Note it was taken from does not: typed, added or removed. */
+export function hasUnsavedEdits(draft: NoteDraft, note: Pick<Update, 'title' | 'text'>): boolean {
+  return (
+    draft.title !== (note.title ?? '') ||
+    draft.latestText !== (note.text ?? '') ||
+    draft.newPhotos.length > 0 ||
+    draft.removedImages.length > 0
+  );
+}
+
 /** The 1-based positions of the existing photos still kept, in rising order. */
 export function keptPositions(existingCount: number, removedImages: readonly number[]): number[] {
   const removed = new Set(removedImages);

@@ -13,6 +13,7 @@ import {
   draftOf,
   editorPhotoList,
   existingPhotos,
+  hasUnsavedEdits,
   noteEditOf,
   photosToAppend,
   withoutPhoto,
@@ -71,7 +72,6 @@ export function useNoteEditing({
   const [headingActive, setHeadingActive] = useState(false);
   const [draft, setDraft] = useState(() => draftOf(note));
   const editing = editingState && editable;
-  const editingRef = useLatest(editing);
 
   // Handlers run after awaits and from editors that keep old callbacks: they read these.
   const current = useRef(draft);
@@ -83,12 +83,16 @@ export function useNoteEditing({
     setDraft(next);
   }, []);
 
-  // A save, or a newer copy from the store, shows the Note's own title and text again.
+  // A save, or a newer copy from the store, shows the Note's own title and text again. While the
+  // author has unsaved edits they stay as typed: the newer copy is taken in once editing ends (a save).
   const appliedKey = useRef(noteKey(note));
+  const appliedNote = useRef(note);
   const key = noteKey(note);
   useEffect(() => {
     if (appliedKey.current === key) return;
+    if (editing && hasUnsavedEdits(current.current, appliedNote.current)) return;
     appliedKey.current = key;
+    appliedNote.current = noteRef.current;
     const fresh = draftOf(noteRef.current);
     update({
       ...current.current,
@@ -97,8 +101,8 @@ export function useNoteEditing({
       latestText: fresh.latestText,
     });
     // An open editor would otherwise go on showing, and later report, the text it had.
-    if (editingRef.current) editor.current?.replaceValue(fresh.latestText);
-  }, [key, update, noteRef, editingRef, editor]);
+    if (editing) editor.current?.replaceValue(fresh.latestText);
+  }, [key, editing, update, noteRef, editor]);
 
   const existing = useMemo(() => existingPhotos(note), [note]);
   const existingRef = useLatest(existing);
