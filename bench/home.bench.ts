@@ -6,7 +6,7 @@ import { accessSync, constants, mkdirSync, readdirSync, readFileSync, writeFileS
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { staleReason } from '../scripts/webBuild.mjs';
+import { buildStamp, staleReason } from '../scripts/webBuild.mjs';
 import { startService } from '../service/server';
 import type { Profile, Update } from '../src/core/types';
 import { buildHomeRows } from '../src/feed/homeRows';
@@ -187,10 +187,7 @@ function webBuild(): string {
     stdio: 'ignore',
   });
   if (built.status !== 0 || !bundleTalksTo(webDir, ORIGIN)) throw new Error(`web build for ${ORIGIN} failed`);
-  writeFileSync(
-    path.join(webDir, '.qel-build.json'),
-    JSON.stringify({ apiBase: ORIGIN, builtAt: startedAt }),
-  );
+  writeFileSync(path.join(webDir, '.qel-build.json'), JSON.stringify(buildStamp(ORIGIN, startedAt)));
   return webDir;
 }
 

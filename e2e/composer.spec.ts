@@ -1,11 +1,18 @@
 // The composer in the browser build, against the seeded world of the local service, signed in as Lan:
-// a Qel with a feeling, a Qel with a photo, and a Qel written without a connection.
+// a Qel with a feeling, a Qel with a photo, a Qel written without a connection, and a Note whose
+// writing goes on below a photo just picked.
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 
 import { DEFAULT_ACCOUNT, expect, signIn, tabBar, test, type TestService } from './fixtures';
 
-type PostedItem = { id: string; text: string; feeling?: string | null; imageUrls?: string[] };
+type PostedItem = {
+  id: string;
+  text: string;
+  title?: string;
+  feeling?: string | null;
+  imageUrls?: string[];
+};
 
 /** Lan's newest posts as the service holds them. */
 async function postsOf(service: TestService): Promise<PostedItem[]> {
@@ -162,4 +169,41 @@ test('a Qel written offline waits on the phone and is published once when the se
   await shot('published qel');
 
   expect(await sentPosts(service)).toHaveLength(1);
+});
+
+test('in a Note, words typed right after picking a photo go on the line below its marker', async ({
+  page,
+  service,
+  shot,
+}) => {
+  await openComposer(page);
+  await page.getByRole('tab', { name: 'NOTE' }).click();
+  // The body first: Note mode hands the focus to the body a moment after it opens.
+  const blocks = page.getByTestId('note-text-block');
+  await blocks.first().click();
+  await page.keyboard.type('Sáng nay trời lạnh.');
+  const title = uniqueText('Một ngày ở Đà Lạt');
+  await page.getByLabel('Tiêu đề Note').fill(title);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Chọn ảnh' }).click();
+  await (await chooser).setFiles({ name: 'da-lat.png', mimeType: 'image/png', buffer: twoTonePng(96, 64) });
+  await expect(blocks).toHaveCount(2);
+  await expect(blocks.last()).toBeFocused();
+
+  // No click: the caret is already there. The spaces must not press the photo button again.
+  const chooserAgain = page.waitForEvent('filechooser', { timeout: 1_000 }).then(
+    () => true,
+    () => false,
+  );
+  await page.keyboard.type('Chiều mưa rồi.');
+  await expect(blocks.last()).toHaveValue('\nChiều mưa rồi.');
+  expect(await chooserAgain).toBe(false);
+  await shot('typed below the photo');
+
+  await postButton(page).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  const [posted] = (await postsOf(service)).filter((post) => post.title === title);
+  expect(posted?.text).toBe('Sáng nay trời lạnh.\n[[image:1]]\nChiều mưa rồi.');
+  expect(posted?.imageUrls).toHaveLength(1);
 });

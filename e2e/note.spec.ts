@@ -1,8 +1,9 @@
 // The Note screen in the browser build, against the seeded world, signed in as Lan: reading a Note
-// opened by its link, following a Note link and coming back, and editing one of Lan's own Notes.
+// opened by its link, following a Note link and coming back, editing one of Lan's own Notes, and
+// reading a Note that waits on the phone for a connection.
 import type { Page } from '@playwright/test';
 
-import { DEFAULT_ACCOUNT, expect, signIn, test, type TestService } from './fixtures';
+import { DEFAULT_ACCOUNT, expect, signIn, tabBar, test, type TestService } from './fixtures';
 
 type NoteItem = { id: string; title: string; text: string; username: string; imageUrls?: string[] };
 
@@ -124,4 +125,37 @@ test('the author edits the title and the text, saves, and sees the change after 
   await expect(readerTitle(page, newTitle)).toBeVisible();
   await expect(reader(page).getByText(/Trời mưa nhẹ cả buổi tối\./)).toBeVisible();
   await shot('after reload');
+});
+
+test('a Note written offline opens from its waiting card, for reading only', async ({
+  page,
+  service,
+  shot,
+}) => {
+  await signIn(page);
+  await tabBar(page).click();
+  await page.getByRole('tab', { name: 'NOTE' }).click();
+  // The body first: Note mode hands the focus to the body a moment after it opens.
+  await page.getByTestId('note-text-block').first().click();
+  await page.keyboard.type('Không có sóng cả đêm.');
+  const title = `Chuyến tàu đêm ${Date.now().toString(36)}`;
+  await page.getByLabel('Tiêu đề Note').fill(title);
+
+  await service.setOffline(true, '/api/');
+  await page.getByTestId('composer-post').click();
+  const queued = page.getByRole('alertdialog', { name: 'Đã lưu trên máy' });
+  await queued.getByRole('button').click();
+  const card = page.locator('[data-testid^="timeline-row-local-"]').filter({ visible: true, hasText: title });
+  await card.getByRole('button', { name: title }).click();
+
+  await expect(page).toHaveURL(/\/note\/local-/);
+  const panel = page.getByTestId('note-panel');
+  await expect(panel.getByRole('heading', { name: title })).toBeVisible();
+  await expect(panel.getByText('Không có sóng cả đêm.')).toBeVisible();
+  await expect(page.getByText('Không mở được Note')).toHaveCount(0);
+  // It cannot be saved until it is sent, so it offers no editing.
+  await expect(page.getByRole('button', { name: 'EDIT NOTE' })).toHaveCount(0);
+  await shot('queued Note');
+  // The phone's own id is never asked of the service.
+  expect((await service.requestLog()).filter((entry) => entry.path.includes('local-'))).toEqual([]);
 });

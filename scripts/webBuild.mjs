@@ -1,14 +1,18 @@
-// Builds the browser bundle when it is missing, was built for another service address, or is older
-// than the sources. The service address is baked into the bundle, so it is part of what makes a
-// build current.
+// Builds the browser bundle when it is missing, was built for another service address or with other
+// EXPO_PUBLIC_ settings, or is older than the sources. Those settings are baked into the bundle, so
+// they are part of what makes a build current.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { ENV_FILES, bakedSettings, changedSettings } from './buildSettings.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const STAMP = '.qel-build.json';
+// The settings of the last build made here, whatever its folder: Metro's transform cache is shared.
+const CACHE_SETTINGS = path.join(ROOT, 'node_modules', '.cache', 'qel-web-build-settings.json');
 const SOURCE_DIRS = ['src', 'assets'];
 const SOURCE_FILES = [
   'app.json',
@@ -39,21 +43,41 @@ function newestSourceTime() {
   return newest;
 }
 
-function readStamp(outDir) {
+function readJson(file) {
   try {
-    return JSON.parse(readFileSync(path.join(outDir, STAMP), 'utf8'));
+    return JSON.parse(readFileSync(file, 'utf8'));
   } catch {
     return null;
   }
 }
 
+/** The settings a build for `apiBase` made now with `env` bakes in. */
+export function settingsFor(apiBase, env = process.env) {
+  const envFiles = [];
+  for (const name of ENV_FILES) {
+    try {
+      envFiles.push([name, readFileSync(path.join(ROOT, name), 'utf8')]);
+    } catch {
+      // no such file
+    }
+  }
+  return bakedSettings(apiBase, env, envFiles);
+}
+
+/** The build record written beside a build for `apiBase` that started at `builtAt`. */
+export function buildStamp(apiBase, builtAt, env = process.env) {
+  return { apiBase, settings: settingsFor(apiBase, env), builtAt };
+}
+
 /** Why the build in `outDir` must be made again for `apiBase`, or null when it is current. */
-export function staleReason(outDir, apiBase) {
+export function staleReason(outDir, apiBase, env = process.env) {
   if (!existsSync(path.join(outDir, 'index.html'))) return 'no web build yet';
-  const stamp = readStamp(outDir);
+  const stamp = readJson(path.join(outDir, STAMP));
   if (!stamp || typeof stamp.builtAt !== 'number') return 'the web build has no build record';
   if (stamp.apiBase !== apiBase || !bundleMentions(outDir, apiBase))
     return 'the web build talks to another address';
+  const changed = changedSettings(stamp.settings, settingsFor(apiBase, env));
+  if (changed.length > 0) return `the web build was made with other settings (${changed.join(', ')})`;
   if (newestSourceTime() > stamp.builtAt) return 'the sources changed since the last web build';
   return null;
 }
@@ -92,15 +116,21 @@ export async function ensureWebBuild({ outDir, apiBase, log = console.log }) {
   const startedAt = Date.now();
   const env = { ...process.env, CI: '1', EXPO_PUBLIC_QEL_API_BASE: apiBase };
   const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
-  await run('npx', exportArgs, env);
-  // Metro's transform cache does not key on the address setting, so a build made after one for another
-  // address can carry the old address. Then the cache is cleared and the build made again.
+  const stamp = buildStamp(apiBase, startedAt);
+  // Metro's transform cache does not key on the settings: after a build with other settings it could
+  // hand back their values, so the cache is cleared first.
+  const settingsChanged = changedSettings(readJson(CACHE_SETTINGS), stamp.settings).length > 0;
+  await run('npx', settingsChanged ? [...exportArgs, '--clear'] : exportArgs, env);
+  // The address must show in the bundle; should a cached transform still carry another one, the cache
+  // is cleared and the build made again.
   if (!bundleMentions(target, apiBase)) {
     log(`The build still talks to another address; building again with a clean cache...`);
     await run('npx', [...exportArgs, '--clear'], env);
     if (!bundleMentions(target, apiBase)) throw new Error(`The web build does not use ${apiBase}.`);
   }
-  writeFileSync(path.join(target, STAMP), JSON.stringify({ apiBase, builtAt: startedAt }, null, 2));
+  writeFileSync(path.join(target, STAMP), JSON.stringify(stamp, null, 2));
+  mkdirSync(path.dirname(CACHE_SETTINGS), { recursive: true });
+  writeFileSync(CACHE_SETTINGS, JSON.stringify(stamp.settings, null, 2));
   log(`Web build ready in ${Math.round((Date.now() - startedAt) / 1000)} s.`);
   return target;
 }

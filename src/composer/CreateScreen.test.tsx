@@ -412,6 +412,22 @@ describe('photos', () => {
     expect(fakeEditor.props?.initialValue).toBe(removeImageMarker(text, 2));
     expect(fakeEditor.props?.imageUrls).toEqual(['file:///picked/3.jpg', 'file:///picked/4.jpg']);
   });
+  test('in a Note, removing a marker whose photo is gone still takes the marker out', async () => {
+    draw();
+    await tab('NOTE');
+    await pickFromLibrary(file(1));
+    // Photo 2 was never picked here (the text came from elsewhere), so only its marker can go.
+    const text = 'Đầu\n[[image:2]]\nGiữa\n[[image:1]]\n[[image:3]]';
+    await act(async () => fakeEditor.props?.onChangeText(text));
+    await act(async () => fakeEditor.props?.onRemoveImage?.(2));
+    expect(fakeEditor.handle.replaceValue).toHaveBeenLastCalledWith('Đầu\nGiữa\n[[image:1]]\n[[image:2]]');
+    expect(fakeEditor.props?.imageUrls).toEqual(['file:///picked/1.jpg']);
+
+    await tab('QEL');
+    expect(thumbnails()).toBe(1);
+    await tab('NOTE');
+    expect(fakeEditor.props?.initialValue).toBe('Đầu\nGiữa\n[[image:1]]\n[[image:2]]');
+  });
 });
 
 describe('Note tools', () => {

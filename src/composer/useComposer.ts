@@ -142,7 +142,10 @@ export function useComposer({ store, editor, qelInput }: ComposerInput): Compose
   const removeImage = useCallback(
     (i: number) => {
       const held = latest.current;
-      if (!Number.isInteger(i) || i < 0 || i >= held.images.length) return;
+      if (!Number.isInteger(i) || i < 0) return;
+      const photoHeld = i < held.images.length;
+      // A Note's marker goes even when its photo is already gone, so that no dead marker is left.
+      if (!photoHeld && held.kind !== 'note') return;
       const images = removeImageAt(held.images, i) as SelectedImage[];
       if (held.kind === 'note') {
         // The markers name photos by their place: the removed one goes, the later ones move up.
@@ -152,6 +155,7 @@ export function useComposer({ store, editor, qelInput }: ComposerInput): Compose
       } else {
         change((current) => ({ ...current, images }));
       }
+      if (!photoHeld) return;
       const control = photo.current;
       control.setState(modalAfterRemoval(control.state, images.length));
     },

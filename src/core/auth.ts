@@ -71,12 +71,14 @@ function errorFromBody(text: string, statusText: string): string {
   return text || `API call failed: ${statusText}`;
 }
 
-/** A request to the portal's API, with the stored session token as bearer when there is one. */
+/** A request to the portal's API, with the stored session token as bearer when the portal is configured. */
 export async function apiCall<T = unknown>(endpoint: string, options: RequestInit = {}): Promise<T> {
   const base = getApiBaseUrl();
   const url = base ? `${base}${endpoint}` : endpoint;
   const method = options.method ?? 'GET';
-  const token = await getSessionToken();
+  // Without a portal base the address is relative to wherever the app is served from: the session
+  // token goes only to a configured portal.
+  const token = base ? await getSessionToken() : null;
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
     ...(options.headers as Record<string, string> | undefined),

@@ -20,7 +20,14 @@ import { NoteEditor, hasNativeWebView, type NoteEditorHandle } from '@/notes/Not
 
 import { NotePhotoViewer } from './NotePhotoViewer';
 import { NoteSheet, NoteSheetRow } from './NoteSheet';
-import { headingKey, headingScrollY, isOwnNote, linkChoices, noteContents } from './noteRules';
+import {
+  headingKey,
+  headingScrollY,
+  isEditableNote,
+  isOwnNote,
+  linkChoices,
+  noteContents,
+} from './noteRules';
 import { NOTE_TEXTS, noteText } from './noteTexts';
 import { useNoteEditing } from './useNoteEditing';
 
@@ -49,11 +56,12 @@ export function NotePanel({
 }: NotePanelProps) {
   const { viewer, updates, language, saveNote, loadNoteChoices } = useQel();
   const own = isOwnNote(viewer, note);
+  const editable = isEditableNote(viewer, note);
   const webView = hasNativeWebView;
   const editor = useRef<NoteEditorHandle>(null);
   const edit = useNoteEditing({
     note,
-    own,
+    editable,
     initialEditing,
     webView,
     editor,
@@ -126,7 +134,7 @@ export function NotePanel({
             <Feather name="list" size={19} color="#65726A" />
           </Pressable>
         ) : null}
-        {own ? (
+        {editable ? (
           <Pressable
             accessibilityRole="button"
             disabled={edit.saving}

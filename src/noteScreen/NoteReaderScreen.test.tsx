@@ -66,6 +66,8 @@ const routes = {
     </SafeAreaProvider>
   ),
   index: () => null,
+  // "/note" with no id at all.
+  'note/index': NoteReaderScreen,
   'note/[id]': NoteReaderScreen,
 };
 
@@ -113,6 +115,31 @@ describe('the route', () => {
     expect(screen.queryByTestId('note-spinner')).toBeNull();
     expect(store.loadUpdate).not.toHaveBeenCalled();
   });
+
+  test('no id shows the spinner and asks nothing', () => {
+    const store = draw('/note');
+    expect(screen.getByTestId('note-spinner')).toBeTruthy();
+    expect(screen.queryByText('Không mở được Note')).toBeNull();
+    expect(store.loadUpdate).not.toHaveBeenCalled();
+  });
+
+  test.each(['/note/local-1735000000000-k3v9xq', '/note/local-1735000000000-k3v9xq?edit=1'])(
+    'a queued Note opens from the store for reading only (%s), and nothing is asked of the service',
+    (url) => {
+      const queued = note('local-1735000000000-k3v9xq', {
+        title: 'Chờ mạng',
+        text: '# Trên tàu\nKhông có sóng',
+        syncState: 'pending',
+      });
+      const store = draw(url, { updates: [queued] });
+      expect(screen.getByRole('header', { name: 'Chờ mạng' })).toBeTruthy();
+      expect(screen.getByText('Trên tàu')).toBeTruthy();
+      expect(screen.queryByText('EDIT NOTE')).toBeNull();
+      expect(screen.queryByText('SAVE NOTE')).toBeNull();
+      expect(screen.queryByTestId('note-editor-layer')).toBeNull();
+      expect(store.loadUpdate).not.toHaveBeenCalled();
+    },
+  );
 
   test('a Note the store lacks shows the spinner until it is loaded, and is loaded again when it leaves', async () => {
     const store = draw('/note/12');
@@ -227,6 +254,41 @@ describe('editing', () => {
       ['12', expectedEdit],
       ['12', expectedEdit],
     ]);
+  });
+
+  test('a newer copy that arrives while the author edits leaves the unsaved edits; the save sends them', async () => {
+    const saved = note('12', { title: 'Hội An của tôi', text: 'Một\nHai (của tôi)' });
+    const store = draw('/note/12?edit=1', {
+      updates: [note('12', { title: 'Hội An', text: 'Một' })],
+      saveNote: jest.fn(async () => {
+        mockStore.set({ updates: [saved] });
+        return saved;
+      }),
+    });
+    fireEvent.changeText(screen.getByLabelText('Note title'), 'Hội An của tôi');
+    await editorSays('Một\nHai (của tôi)');
+    await act(async () =>
+      mockStore.set({ updates: [note('12', { title: 'Hội An (máy khác)', text: 'Một\nBa' })] }),
+    );
+    expect(fakeEditor.handle.replaceValue).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Note title').props.value).toBe('Hội An của tôi');
+
+    await pressText('SAVE NOTE');
+    expect(store.saveNote.mock.calls).toEqual([
+      ['12', { title: 'Hội An của tôi', text: 'Một\nHai (của tôi)', images: [], removedImages: [] }],
+    ]);
+    expect(screen.getByRole('header', { name: 'Hội An của tôi' })).toBeTruthy();
+    await pressText('EDIT NOTE');
+    expect(fakeEditor.handle.replaceValue).toHaveBeenLastCalledWith('Một\nHai (của tôi)');
+  });
+
+  test('a newer copy that arrives while nothing is changed yet is shown in the editor', async () => {
+    draw('/note/12?edit=1', { updates: [note('12', { title: 'Hội An', text: 'Một' })] });
+    await act(async () =>
+      mockStore.set({ updates: [note('12', { title: 'Hội An (máy khác)', text: 'Một\nBa' })] }),
+    );
+    expect(fakeEditor.handle.replaceValue.mock.calls).toEqual([['Một\nBa']]);
+    expect(screen.getByLabelText('Note title').props.value).toBe('Hội An (máy khác)');
   });
 
   test('an empty title stops the save with its alert', async () => {

@@ -53,7 +53,7 @@ export default function NoteReaderScreen() {
   return (
     <>
       <Frame>
-        {!reader.validId ? (
+        {reader.unavailable ? (
           <View testID="note-unavailable">
             <View style={styles.topBar}>
               <Pressable

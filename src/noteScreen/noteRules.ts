@@ -4,7 +4,7 @@ import type { NoteEdit, Profile, UploadFile, Update } from '@/core/types';
 import { filterNoteChoices, type PickedAsset } from '@/composer/composerRules';
 import { parseNoteContent, removeImageMarker } from '@/notes/format';
 
-/** A Note id is decimal digits; anything else never reaches the service. */
+/** A Note id of the service is decimal digits; anything else never reaches the service. */
 export function isNoteId(value: unknown): value is string {
   return typeof value === 'string' && /^[0-9]+$/.test(value);
 }
@@ -22,6 +22,14 @@ export function findNote(updates: readonly Update[], id: string): Update | undef
 
 export function isOwnNote(viewer: Pick<Profile, 'username'> | null | undefined, note: Update): boolean {
   return Boolean(viewer?.username) && viewer?.username === note.username;
+}
+
+/**
+ * Only a Note the service holds can be saved: a queued one (its id is the phone's own) is read, not
+ * edited, until it has been sent.
+ */
+export function isEditableNote(viewer: Pick<Profile, 'username'> | null | undefined, note: Update): boolean {
+  return isOwnNote(viewer, note) && isNoteId(String(note.id));
 }
 
 /** The Note's own photo list: `imageUrls` when it has any, else the older single photo. */
@@ -46,6 +54,16 @@ export type NoteDraft = {
 export function draftOf(note: Pick<Update, 'title' | 'text'>): NoteDraft {
   const text = note.text ?? '';
   return { title: note.title ?? '', inputText: text, latestText: text, newPhotos: [], removedImages: [] };
+}
+
+/** Whether the draft holds changes the Note it was taken from does not: typed, added or removed. */
+export function hasUnsavedEdits(draft: NoteDraft, note: Pick<Update, 'title' | 'text'>): boolean {
+  return (
+    draft.title !== (note.title ?? '') ||
+    draft.latestText !== (note.text ?? '') ||
+    draft.newPhotos.length > 0 ||
+    draft.removedImages.length > 0
+  );
 }
 
 /** The 1-based positions of the existing photos still kept, in rising order. */

@@ -13,6 +13,7 @@ import {
   draftOf,
   editorPhotoList,
   existingPhotos,
+  hasUnsavedEdits,
   noteEditOf,
   photosToAppend,
   withoutPhoto,
@@ -22,7 +23,8 @@ import { NOTE_TEXTS } from './noteTexts';
 
 export type NoteEditingInput = {
   note: Update;
-  own: boolean;
+  /** The author, on a Note the service holds. */
+  editable: boolean;
   initialEditing: boolean;
   /** Whether the editor is the web page (which reads and edits) or the native one beside a reader. */
   webView: boolean;
@@ -32,7 +34,7 @@ export type NoteEditingInput = {
 };
 
 export type NoteEditing = {
-  /** Only the author ever edits, whatever the route asked for. */
+  /** Only the author ever edits a Note the service holds, whatever the route asked for. */
   editing: boolean;
   /** The native editor, once built, stays (hidden) so that it keeps its inputs. */
   editorShown: boolean;
@@ -57,7 +59,7 @@ const noteKey = (note: Update) => `${note.id}\n${note.title ?? ''}\n${note.text 
 /** The state of one Note panel: reading or editing, the unsaved title, text and photos, and saving. */
 export function useNoteEditing({
   note,
-  own,
+  editable,
   initialEditing,
   webView,
   editor,
@@ -69,8 +71,7 @@ export function useNoteEditing({
   const [saving, setSaving] = useState(false);
   const [headingActive, setHeadingActive] = useState(false);
   const [draft, setDraft] = useState(() => draftOf(note));
-  const editing = editingState && own;
-  const editingRef = useLatest(editing);
+  const editing = editingState && editable;
 
   // Handlers run after awaits and from editors that keep old callbacks: they read these.
   const current = useRef(draft);
@@ -82,12 +83,16 @@ export function useNoteEditing({
     setDraft(next);
   }, []);
 
-  // A save, or a newer copy from the store, shows the Note's own title and text again.
+  // A save, or a newer copy from the store, shows the Note's own title and text again. While the
+  // author has unsaved edits they stay as typed: the newer copy is taken in once editing ends (a save).
   const appliedKey = useRef(noteKey(note));
+  const appliedNote = useRef(note);
   const key = noteKey(note);
   useEffect(() => {
     if (appliedKey.current === key) return;
+    if (editing && hasUnsavedEdits(current.current, appliedNote.current)) return;
     appliedKey.current = key;
+    appliedNote.current = noteRef.current;
     const fresh = draftOf(noteRef.current);
     update({
       ...current.current,
@@ -96,8 +101,8 @@ export function useNoteEditing({
       latestText: fresh.latestText,
     });
     // An open editor would otherwise go on showing, and later report, the text it had.
-    if (editingRef.current) editor.current?.replaceValue(fresh.latestText);
-  }, [key, update, noteRef, editingRef, editor]);
+    if (editing) editor.current?.replaceValue(fresh.latestText);
+  }, [key, editing, update, noteRef, editor]);
 
   const existing = useMemo(() => existingPhotos(note), [note]);
   const existingRef = useLatest(existing);
@@ -197,7 +202,7 @@ export function useNoteEditing({
 
   return {
     editing,
-    editorShown: editorBuilt && own,
+    editorShown: editorBuilt && editable,
     saving,
     draft,
     headingActive,

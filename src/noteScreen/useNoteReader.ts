@@ -10,8 +10,11 @@ import { findNote, isNoteId } from './noteRules';
 import { NOTE_TEXTS } from './noteTexts';
 
 export type NoteReader = {
-  /** False for an id that is not a Note id: nothing is asked of the service for it. */
-  validId: boolean;
+  /**
+   * True for an id that is not the service's and names no held Note (a queued Note is held under the
+   * phone's own id): nothing is asked of the service for it.
+   */
+  unavailable: boolean;
   note: Update | undefined;
   /** The Note open above this one; empty for none. */
   linkedId: string;
@@ -25,9 +28,11 @@ export type NoteReader = {
 /** The route's Note from the store, loaded when missing, and the one linked Note open above it. */
 export function useNoteReader(id: string): NoteReader {
   const { updates, loadUpdate } = useQel();
-  const validId = isNoteId(id);
-  const note = validId ? findNote(updates, id) : undefined;
-  const missing = validId && !note;
+  const serviceId = isNoteId(id);
+  const note = findNote(updates, id);
+  const missing = serviceId && !note;
+  // An empty id is still to come: the spinner shows, as for a Note being loaded.
+  const unavailable = id !== '' && !serviceId && !note;
   const [linkedId, setLinkedId] = useState('');
   const [loadingId, setLoadingId] = useState('');
   const held = useLatest(updates);
@@ -42,12 +47,13 @@ export function useNoteReader(id: string): NoteReader {
 
   const openNote = useCallback(
     (noteId: string) => {
-      if (!isNoteId(noteId)) {
+      const heldNote = findNote(held.current, noteId);
+      if (!heldNote && !isNoteId(noteId)) {
         showAlert(NOTE_TEXTS.openFailed, NOTE_TEXTS.tryAgain);
         return;
       }
       setLinkedId(noteId);
-      if (findNote(held.current, noteId)) return;
+      if (heldNote) return;
       setLoadingId(noteId);
       // Only the opening that is still current may close the panel or clear the badge.
       const clear = (value: string) => (value === noteId ? '' : value);
@@ -67,5 +73,5 @@ export function useNoteReader(id: string): NoteReader {
   const closeLinked = useCallback(() => setLinkedId(''), []);
   const linkedNote = linkedId ? findNote(updates, linkedId) : undefined;
 
-  return { validId, note, linkedId, linkedNote, loadingId, openNote, closeLinked };
+  return { unavailable, note, linkedId, linkedNote, loadingId, openNote, closeLinked };
 }

@@ -132,6 +132,36 @@ describe('operations', () => {
     expect(lastText()).toBe('abc\n[[image:1]]\n[[image:2]]\n');
   });
 
+  // A change from outside an event (a photo picker's answer) is drawn later than the next frame.
+  test.each([
+    ['the frame comes after the new inputs are drawn', false],
+    ['the frame comes before the new inputs are drawn', true],
+  ])('insertMarker focuses the input below the markers with its caret: %s', (_, frameFirst) => {
+    const focus = jest.fn();
+    const setSelection = jest.fn();
+    const proto = TextInput.prototype as unknown as Record<string, unknown>;
+    const had = { focus: proto.focus, setSelection: proto.setSelection };
+    Object.assign(proto, { focus, setSelection });
+    try {
+      const { handle } = renderEditor({ initialValue: 'abc', imageUrls: ['a'] });
+      caretIn(0, 3);
+      focus.mockClear();
+      act(() => {
+        handle().insertMarker('[[image:1]]');
+        if (frameFirst) jest.runOnlyPendingTimers();
+      });
+      frame();
+      const below = screen.UNSAFE_getAllByType(TextInput).at(-1)!.instance;
+      expect(values()).toEqual(['abc\n', '\n']);
+      // Which inputs were called, as booleans: a failing diff of input instances is unreadable.
+      expect(focus.mock.contexts.map((input) => input === below)).toEqual([true]);
+      expect(setSelection.mock.contexts.map((input) => input === below)).toEqual([true]);
+      expect(setSelection).toHaveBeenCalledWith(1, 1);
+    } finally {
+      Object.assign(proto, had);
+    }
+  });
+
   test('insertMarker mid-text splits the block around the markers', () => {
     const { handle, lastText } = renderEditor({ initialValue: 'abcdef' });
     caretIn(0, 2, 4);

@@ -60,6 +60,8 @@ type BlockController = {
   focusText(id: number): void;
   selectText(id: number, selection: NoteSelection): void;
   blockResized(id: number, height: number): void;
+  /** The block's input has joined the shared map. */
+  inputShown(id: number): void;
 };
 
 const NO_PHOTOS: readonly string[] = [];
@@ -141,6 +143,8 @@ export const NoteRichEditor = forwardRef<NoteEditorHandle, NoteRichEditorProps>(
     const heights = useRef(new Map<number, number>());
     const inputs = useRef(new Map<number, BlockInput>());
     const frames = useRef(new Set<number>());
+    // A caret placed on a block whose input is not drawn yet: the input takes it when it is shown.
+    const pendingCaret = useRef<{ id: number; selection: NoteSelection } | null>(null);
 
     useEffect(() => {
       const pending = frames.current;
@@ -180,19 +184,28 @@ export const NoteRichEditor = forwardRef<NoteEditorHandle, NoteRichEditorProps>(
       return { start: offset + selection.current.start, end: offset + selection.current.end };
     }, []);
 
+    const focusAt = useCallback((input: BlockInput, at: NoteSelection) => {
+      pendingCaret.current = null;
+      input.focus();
+      input.setCaret(at);
+    }, []);
+
+    // The new blocks' inputs may not be drawn by the next frame (a change that comes from outside an
+    // event is drawn later), so the caret waits for its input when it is not there yet.
     const placeCaret = useCallback(
       (id: number, position: number) => {
+        pendingCaret.current = null;
         nextFrame(() => {
           const at = caret(position);
           focusedId.current = id;
           selection.current = at;
           saved.current.set(id, at);
           const input = inputs.current.get(id);
-          input?.focus();
-          input?.setCaret(at);
+          if (input) focusAt(input, at);
+          else pendingCaret.current = { id, selection: at };
         });
       },
-      [nextFrame],
+      [nextFrame, focusAt],
     );
 
     const removeNote = useCallback(
@@ -253,8 +266,13 @@ export const NoteRichEditor = forwardRef<NoteEditorHandle, NoteRichEditorProps>(
         blockResized(id, height) {
           heights.current.set(id, height);
         },
+        inputShown(id) {
+          const pending = pendingCaret.current;
+          const input = inputs.current.get(id);
+          if (pending?.id === id && input) focusAt(input, pending.selection);
+        },
       }),
-      [commit, globalSelection, latest],
+      [commit, globalSelection, latest, focusAt],
     );
 
     useImperativeHandle(
@@ -299,6 +317,7 @@ export const NoteRichEditor = forwardRef<NoteEditorHandle, NoteRichEditorProps>(
           placeCaret(at.id, at.position);
         },
         replaceValue(text: string) {
+          pendingCaret.current = null;
           const next = parseFresh(text);
           focusedId.current = firstTextId(next);
           selection.current = caret(0);
@@ -393,7 +412,8 @@ const TextBlockInput = memo(function TextBlockInput({
   const input = useRef<SelectableInput>(null);
   const { id } = block;
 
-  useEffect(() => {
+  // Joins the map as soon as the input exists, before the frame in which a caret may be placed.
+  useLayoutEffect(() => {
     const map = inputs.current;
     const handle: BlockInput = {
       focus: () => input.current?.focus(),
@@ -401,10 +421,11 @@ const TextBlockInput = memo(function TextBlockInput({
       setTextAndSelection: (value, selection) => setShown({ text: value, selection }),
     };
     map.set(id, handle);
+    controller.inputShown(id);
     return () => {
       if (map.get(id) === handle) map.delete(id);
     };
-  }, [id, inputs]);
+  }, [id, inputs, controller]);
 
   // A selection set together with a text waits until the input holds that text.
   useLayoutEffect(() => {

@@ -45,6 +45,15 @@ describe('normalizeNoteText', () => {
     ['**\n**\nx', '\n\nx'],
     ['\n**\n**', '\n'],
     ['a\n** x\n***\nb', 'a\n** x\n***\nb'],
+    // at the edges of the text, "**" lines with blank lines between them leave nothing, or one line
+    ['**\n\n**', ''],
+    ['\n\n**\n\n', ''],
+    ['**\n\n**\n\nx', '\nx'],
+    ['x\n\n**\n\n**', 'x\n'],
+    ['a\n**\n\n**\nb', 'a\n\nb'],
+    // white space before the "**" that does not reach back to a line start keeps the line
+    ['a **\nb', 'a **\nb'],
+    ['** **\nb', '** **\nb'],
   ])('%j', (input, expected) => {
     expect(normalizeNoteText(input)).toBe(expected);
   });

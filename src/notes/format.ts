@@ -30,7 +30,6 @@ export type NoteEditorTextPosition = { id: number; position: number };
 const WS = '\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
 const WS_CHAR = new RegExp(`^[${WS}]$`);
 const ONLY_WS = new RegExp(`^[${WS}]*$`);
-const STAR_LINE = new RegExp(`^[${WS}]*\\*\\*[${WS}]*$`);
 
 // Fixed marker words match in any letter case. Spelled as explicit classes instead of the `i` flag
 // so that no case folding outside the word itself (such as "ſ" for "s") can sneak in.
@@ -116,30 +115,46 @@ function readSelection(text: string, selection: NoteSelection): [number, number]
 }
 
 /**
+ * Removes every stretch of white space, "**" and white space that runs from a line start to a line
+ * end, sought from the start onwards: each begins at the earliest line start (not before the last
+ * stretch's end) from which only white space leads to the "**", and ends at the last line end its
+ * white space after the "**" reaches. Scanned by hand, each run of white space at most twice: as a
+ * pattern this would retry every run of blank lines from each line start in it.
+ */
+function removeStarLines(text: string): string {
+  let out = '';
+  let copied = 0;
+  let from = 0;
+  for (;;) {
+    const star = text.indexOf('**', from);
+    if (star < 0) break;
+    from = star + 1;
+    let before = star;
+    while (before > copied && isWhiteSpace(text[before - 1])) before -= 1;
+    let start = before;
+    while (start < star && !(start === 0 || text[start - 1] === '\n')) start += 1;
+    if (!(start === 0 || text[start - 1] === '\n')) continue;
+    let after = star + 2;
+    let end = -1;
+    while (isWhiteSpace(text[after])) {
+      if (text[after] === '\n') end = after;
+      after += 1;
+    }
+    if (after === text.length) end = after;
+    if (end < 0) continue;
+    out += text.slice(copied, start);
+    copied = end;
+    from = end;
+  }
+  return out + text.slice(copied);
+}
+
+/**
  * Turns CR LF and lone CR into "\n", collapses a line of only "**" (with the blank lines directly
  * around it) into one empty line, and shortens every run of three or more "\n" to two.
  */
 export function normalizeNoteText(text: string): string {
-  const lines = text.replace(/\r\n?/g, '\n').split('\n');
-  const kept: string[] = [];
-  // Blank lines written out since the last collapsed "**" line: a later "**" line swallows them.
-  let blankRun = 0;
-  let i = 0;
-  while (i < lines.length) {
-    const line = lines[i];
-    if (STAR_LINE.test(line)) {
-      kept.length -= blankRun;
-      blankRun = 0;
-      i += 1;
-      while (i < lines.length && ONLY_WS.test(lines[i])) i += 1;
-      kept.push('');
-      continue;
-    }
-    blankRun = ONLY_WS.test(line) ? blankRun + 1 : 0;
-    kept.push(line);
-    i += 1;
-  }
-  return kept.join('\n').replace(/\n{3,}/g, '\n\n');
+  return removeStarLines(text.replace(/\r\n?/g, '\n')).replace(/\n{3,}/g, '\n\n');
 }
 
 function readLine(line: string): NoteLine {
