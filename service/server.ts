@@ -139,6 +139,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   await app.register(fastifyMultipart, { limits: { fileSize: 25 * 1024 * 1024, files: 20 } });
   await app.register(fastifyWebsocket, { options: { maxPayload: 256 * 1024 } });
   installRequestLog(app, log);
+  // A page's address can hold a sign-in token (the return link); it never travels on as a Referer.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Referrer-Policy', 'no-referrer');
+  });
   if (testMode) installFaultHooks(app, faults, log);
   installErrors(app, webDir);
 
