@@ -19,6 +19,7 @@ import { registerMessages } from './routes/messages';
 import { registerPeople } from './routes/people';
 import { registerPosts } from './routes/posts';
 import { registerWeb } from './routes/web';
+import { administratorId } from './rules';
 import { seedWorld } from './seed';
 import { registerSocket } from './socket';
 import { SocketHub } from './socket-hub';
@@ -118,10 +119,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     hub: new SocketHub(),
     log,
     adminUsername: options.adminUsername ?? '',
+    adminId: null,
     dataDir,
     iceServers: options.iceServers ?? [],
     address: '',
   };
+  service.adminId = administratorId(service.world, service.adminUsername);
   const faults = new FaultSwitches(testMode, () => service.hub);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, routerOptions: { maxParamLength: 300 } });
@@ -159,6 +162,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     registerTestRoutes(app, service, faults, log, () => {
       service.hub.drop(() => true);
       service.world = makeWorld();
+      service.adminId = administratorId(service.world, service.adminUsername);
     });
   }
 
