@@ -72,6 +72,29 @@ test('signs in through the service page and lands on the tabs with the unread ba
   await shot('tabs with badges');
 });
 
+test('the sign-in return link passes its token on in no Referer and leaves it out of the address', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  const popupOpened = page.waitForEvent('popup');
+  await signInButton(page).click();
+  const popup = await popupOpened;
+  const sent: { url: string; referer: string | undefined }[] = [];
+  popup.on('request', (request) => sent.push({ url: request.url(), referer: request.headers().referer }));
+  await popup.locator(`button[data-username="${DEFAULT_ACCOUNT}"]`).click();
+  await popup.waitForEvent('close');
+  await expect(tabBar(page)).toBeVisible();
+  // The return page loaded the app's own script, and told no request where it came from.
+  expect(sent.some((request) => /\.js(\?|$)/.test(request.url))).toBe(true);
+  expect(sent.filter((request) => request.referer)).toEqual([]);
+
+  // A return link opened on its own fails, and its token leaves the address at once.
+  await page.goto('/auth?state=stale&token=not-for-this-page');
+  await expect(page.getByRole('alert')).toBeVisible();
+  expect(page.url()).not.toMatch(/token|state/);
+});
+
 test('stays signed in across a reload, showing the cached snapshot while the service holds its answer', async ({
   page,
   service,

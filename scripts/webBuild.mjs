@@ -13,7 +13,7 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 const STAMP = '.qel-build.json';
 // The settings of the last build made here, whatever its folder: Metro's transform cache is shared.
 const CACHE_SETTINGS = path.join(ROOT, 'node_modules', '.cache', 'qel-web-build-settings.json');
-const SOURCE_DIRS = ['src', 'assets'];
+const SOURCE_DIRS = ['src', 'assets', 'public'];
 const SOURCE_FILES = [
   'app.json',
   'package.json',

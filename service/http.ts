@@ -1,6 +1,6 @@
 // Shared pieces of the HTTP layer: the service context, errors, the signed-in viewer, input checks.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { isAdministrator, type Ctx } from './rules';
+import type { Ctx } from './rules';
 import type { RequestLog } from './faults';
 import type { SocketHub } from './socket-hub';
 import type { World } from './world';
@@ -10,6 +10,8 @@ export interface Service {
   hub: SocketHub;
   log: RequestLog;
   adminUsername: string;
+  /** The administrator's account in the current world (see `administratorId`), or null for none. */
+  adminId: number | null;
   /** Uploads go below `<dataDir>/uploads/`, seed media below `<dataDir>/seed/`. */
   dataDir: string;
   iceServers: unknown[];
@@ -62,7 +64,7 @@ export function viewerCtx(service: Service, request: FastifyRequest, token = bea
   return {
     world: service.world,
     viewer,
-    isAdmin: isAdministrator(viewer, service.adminUsername),
+    isAdmin: service.adminId !== null && viewer.id === service.adminId,
     base: baseOf(service, request),
   };
 }

@@ -10,9 +10,15 @@ export interface Ctx {
   base: string;
 }
 
-export function isAdministrator(user: User, adminUsername: string): boolean {
+/**
+ * The account that the administrator setting names: the one holding that user name when the world is
+ * made. A user name can change hands, so the account, not the name, stays the administrator.
+ */
+export function administratorId(world: World, adminUsername: string): number | null {
   const admin = adminUsername.trim().toLowerCase();
-  return admin !== '' && user.username === admin;
+  if (admin === '') return null;
+  for (const user of world.users.values()) if (user.username === admin) return user.id;
+  return null;
 }
 
 export interface QelAccess {

@@ -19,6 +19,7 @@ import { registerMessages } from './routes/messages';
 import { registerPeople } from './routes/people';
 import { registerPosts } from './routes/posts';
 import { registerWeb } from './routes/web';
+import { administratorId } from './rules';
 import { seedWorld } from './seed';
 import { registerSocket } from './socket';
 import { SocketHub } from './socket-hub';
@@ -118,10 +119,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     hub: new SocketHub(),
     log,
     adminUsername: options.adminUsername ?? '',
+    adminId: null,
     dataDir,
     iceServers: options.iceServers ?? [],
     address: '',
   };
+  service.adminId = administratorId(service.world, service.adminUsername);
   const faults = new FaultSwitches(testMode, () => service.hub);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, routerOptions: { maxParamLength: 300 } });
@@ -139,6 +142,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   await app.register(fastifyMultipart, { limits: { fileSize: 25 * 1024 * 1024, files: 20 } });
   await app.register(fastifyWebsocket, { options: { maxPayload: 256 * 1024 } });
   installRequestLog(app, log);
+  // A page's address can hold a sign-in token (the return link); it never travels on as a Referer.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Referrer-Policy', 'no-referrer');
+  });
   if (testMode) installFaultHooks(app, faults, log);
   installErrors(app, webDir);
 
@@ -155,6 +162,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     registerTestRoutes(app, service, faults, log, () => {
       service.hub.drop(() => true);
       service.world = makeWorld();
+      service.adminId = administratorId(service.world, service.adminUsername);
     });
   }
 

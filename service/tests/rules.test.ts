@@ -242,6 +242,34 @@ describe('the administrator’s inbox', () => {
     expect(after.map((item: { id: string }) => item.id)).not.toContain(inbox.body.items[1].id);
   });
 
+  test('the administrator is an account: whoever takes its old user name does not read the inbox', async () => {
+    const own = await start({ adminUsername: 'lan' });
+    const rename = (token: string, username: string) => {
+      const form = new FormData();
+      for (const [key, value] of Object.entries({
+        display_name: username,
+        username,
+        professional: '',
+        bio: '',
+      }))
+        form.append(key, value);
+      return api(own, token, 'POST', '/api/mobile/profile/', form);
+    };
+    try {
+      const lan = await signIn(own, 'lan');
+      const minh = await signIn(own, 'minh');
+      expect((await rename(lan, 'lan_new')).status).toBe(200);
+      expect((await rename(minh, 'lan')).status).toBe(200);
+      expect((await api(own, minh, 'GET', '/api/mobile/feedback/')).status).toBe(403);
+      expect((await api(own, minh, 'POST', '/api/mobile/feedback/41/', { action: 'delete' })).status).toBe(
+        403,
+      );
+      expect((await api(own, lan, 'GET', '/api/mobile/feedback/')).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+
   test('with no administrator setting, nobody is one', async () => {
     const plain = await start();
     try {

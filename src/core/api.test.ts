@@ -435,6 +435,32 @@ describe('other multipart bodies', () => {
 });
 
 describe('guards', () => {
+  // Every URL parser walks up a bare "." or ".." segment, even percent-encoded (".." as a user name
+  // asked for the connections of nobody), so those are refused; other dotted values go as they are.
+  // prettier-ignore
+  test.each<[string, (value: string) => Promise<unknown>, (segment: string) => string]>([
+    ['profile', (name) => api.profile(TOKEN, name), (s) => `/api/mobile/profiles/${s}/`],
+    ['profileHistory', (name) => api.profileHistory(TOKEN, name), (s) => `/api/mobile/profiles/${s}/history/`],
+    ['connections', (name) => api.connections(TOKEN, name, 'followers'), (s) => `/api/mobile/profiles/${s}/connections/followers/`],
+    ['toggleFollow', (name) => api.toggleFollow(TOKEN, name), (s) => `/api/mobile/follow/${s}/`],
+    ['updateDetail', (id) => api.updateDetail(TOKEN, id), (s) => `/api/mobile/updates/${s}/`],
+    ['toggleReplyLike', (id) => api.toggleReplyLike(TOKEN, id), (s) => `/api/mobile/replies/${s}/like/`],
+    ['manageFeedback', (id) => api.manageFeedback(TOKEN, id, 'delete'), (s) => `/api/mobile/feedback/${s}/`],
+    ['messageAction', (id) => api.messageAction(TOKEN, '5', id, 'delete'), (s) => `/api/mobile/messages/conversations/5/messages/${s}/action/`],
+  ])('%s sends a path segment only as one segment', async (_name, run, path) => {
+    for (const value of ['.', '..']) {
+      const error = (await run(value).catch((e: unknown) => e)) as Error;
+      expect(error.message).toBe('Địa chỉ yêu cầu không hợp lệ.');
+      expect(api.isNetworkError(error)).toBe(false);
+    }
+    expect(calls).toHaveLength(0);
+    for (const value of ['.a', '...', 'a.']) {
+      calls = [];
+      await run(value);
+      expect(new URL(calls[0].url).pathname).toBe(`${new URL(CONFIG_BASE).pathname}${path(value)}`.replace('//', '/'));
+    }
+  });
+
   test.each(['blocked', 'followers/../../admin', '', 'Followers'])(
     'connections refuses the kind %j before any request',
     async (kind) => {

@@ -47,6 +47,7 @@ const OFFLINE_MESSAGE = 'Không có kết nối mạng.';
 const TIMEOUT_MESSAGE = 'Máy chủ QEL phản hồi quá lâu. Kiểm tra mạng rồi thử lại.';
 const INVALID_ANSWER_MESSAGE = 'Máy chủ QEL trả về dữ liệu không hợp lệ.';
 const INVALID_CONNECTIONS_MESSAGE = 'Danh sách kết nối không hợp lệ.';
+const INVALID_PATH_MESSAGE = 'Địa chỉ yêu cầu không hợp lệ.';
 
 /** The service could not be reached: no connection, or no answer in time. Only this lets a post queue. */
 export class QelNetworkError extends Error {
@@ -91,8 +92,19 @@ async function readBody(response: Response): Promise<Record<string, unknown>> {
   }
 }
 
+/**
+ * Whether the path holds a bare "." or ".." segment. The URI-component encoding leaves an argument of
+ * exactly that unchanged, and every URL parser walks up the path at it (its percent-encoded forms
+ * too), so such a request would reach a neighbouring endpoint; it is refused instead.
+ */
+function walksUp(path: string): boolean {
+  const end = path.indexOf('?');
+  return (end < 0 ? path : path.slice(0, end)).split('/').some((part) => part === '.' || part === '..');
+}
+
 async function request<T>(path: string, token: string, options: RequestOptions = {}): Promise<T> {
   const { method = 'GET', body, headers = {} } = options;
+  if (walksUp(path)) throw new Error(INVALID_PATH_MESSAGE);
   const multipart = body !== undefined && typeof body !== 'string';
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), multipart ? MULTIPART_TIMEOUT_MS : JSON_TIMEOUT_MS);

@@ -11,26 +11,9 @@ import type {
   PersonSummary,
 } from '../core/types';
 
-type Dict = Record<string, unknown>;
+import { idText, isDict, optionalText, text } from '../core/records';
 
-export function isDict(value: unknown): value is Dict {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** An id as text: ids may arrive as numbers; anything else, or an empty text, gives "". */
-export function idText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function optionalText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
+export { idText, isDict };
 
 const WEB_URL = /^https?:\/\//i;
 // The picker's own files: only a row still being sent (a local row) points at one.

@@ -189,6 +189,21 @@ describe('the built page', () => {
     expect(view.readBack()).toBe(text);
   });
 
+  test('a long line of unclosed Note links reads back unchanged beside cards of both kinds', () => {
+    const hostile = `x ${'[[note:/'.repeat(5_000)}] ]]`;
+    const text = `${hostile}\n[[IMAGE:1]]\n${hostile}\n[[Note:/lan/NOTES/7/]]\n\n[[note:/a]b/]] tail`;
+    const view = openPage({ text, imageUrls: ['file:///one.jpg'] });
+    expect(view.rows().map((row) => row.querySelector('.card')?.className ?? 'text')).toEqual([
+      'text',
+      'card photo',
+      'text',
+      'card note',
+      'text',
+      'text',
+    ]);
+    expect(view.readBack()).toBe(text);
+  });
+
   test.each([
     ['a hash and a tab is a plain row', '#\tx', 'row', '#\tx'],
     ['a hash and one space is an empty heading row', '# ', 'row h', '# '],

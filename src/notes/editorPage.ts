@@ -182,9 +182,6 @@ var OLD_PHOTO = '\\[' + OLD_WORD + '[' + WS + ']+(\\d+)\\]';
 var MARKERS = new RegExp(PHOTO + '|' + OLD_PHOTO + '|\\[\\[' + NOTE + ':/[A-Za-z0-9_.-]{1,40}/' + NOTES + '/\\d+/\\]\\]', 'g');
 var WHOLE_PHOTO = new RegExp('^(?:' + PHOTO + '|' + OLD_PHOTO + ')$');
 var WHOLE_NOTE = new RegExp('^\\[\\[' + NOTE + ':/([A-Za-z0-9_.-]+)/' + NOTES + '/(\\d+)/\\]\\]$');
-var EMBED = '\\[\\[' + IMG + ':\\d+\\]\\]|\\[\\[' + NOTE + ':/[^\\]]*\\]\\]';
-var BREAKS_BEFORE = new RegExp('\\n+(?=' + EMBED + ')', 'g');
-var BREAKS_AFTER = new RegExp('(' + EMBED + ')\\n+', 'g');
 var BOLD = /\*\*([\s\S]+?)\*\*/g;
 
 var images = Array.isArray(DATA.images) ? DATA.images : [];
@@ -358,13 +355,68 @@ function readNode(node) {
   if ((tag === 'DIV' || tag === 'P') && node.previousSibling) return '\n' + inner;
   return inner;
 }
+// Line breaks right before or after an embed belong to the embed's own line, not to the text. These
+// run on every change, so they scan: a pattern would try every "[[note:/" against the rest of a long
+// line that never closes it, once per opening.
+function startsWithAnyCase(text, at, word) {
+  for (var k = 0; k < word.length; k++) {
+    var c = text.charAt(at + k), w = word.charAt(k);
+    if (c !== w && c !== w.toUpperCase()) return false;
+  }
+  return true;
+}
+// The end of the embed that starts at the offset ("[[image:" digits "]]", or "[[note:/" up to the first
+// "]" when a second one follows it), else -1. seen.close keeps the next "]" found, so that a line
+// of many openings is searched once.
+function embedEnd(text, at, seen) {
+  if (text.charCodeAt(at) !== 91 || text.charCodeAt(at + 1) !== 91) return -1;
+  var end = at + 8;
+  if (startsWithAnyCase(text, at, '[[image:')) {
+    while (end < text.length && text.charCodeAt(end) >= 48 && text.charCodeAt(end) <= 57) end++;
+    return end > at + 8 && text.charCodeAt(end) === 93 && text.charCodeAt(end + 1) === 93 ? end + 2 : -1;
+  }
+  if (!startsWithAnyCase(text, at, '[[note:/')) return -1;
+  if (seen.close < end) {
+    seen.close = text.indexOf(']', end);
+    if (seen.close < 0) seen.close = text.length;
+  }
+  return seen.close < text.length && text.charCodeAt(seen.close + 1) === 93 ? seen.close + 2 : -1;
+}
+function dropBreaksBeforeEmbeds(text) {
+  var out = '', seen = { close: -1 }, at = 0;
+  while (at < text.length) {
+    var end = text.indexOf('\n', at);
+    if (end < 0) end = text.length;
+    out += text.slice(at, end);
+    at = end;
+    while (end < text.length && text.charCodeAt(end) === 10) end++;
+    if (end > at && embedEnd(text, end, seen) < 0) out += text.slice(at, end);
+    at = end;
+  }
+  return out;
+}
+function dropBreaksAfterEmbeds(text) {
+  var out = '', seen = { close: -1 }, kept = 0, at = text.indexOf('[[');
+  while (at >= 0) {
+    var end = embedEnd(text, at, seen);
+    if (end > 0 && text.charCodeAt(end) === 10) {
+      out += text.slice(kept, end);
+      while (text.charCodeAt(end) === 10) end++;
+      kept = end;
+      at = text.indexOf('[[', end);
+    } else {
+      at = text.indexOf('[[', at + 1);
+    }
+  }
+  return out + text.slice(kept);
+}
 function readLine(child) {
   var line;
   if (isElement(child) && child.tagName === 'BR') line = '';
   else if (!isElement(child) || isCard(child)) line = readNode(child);
   else if (child.tagName === 'DIV' || child.tagName === 'P') line = (isHeadingRow(child) ? '# ' : '') + readChildren(child);
   else line = readNode(child);
-  return line.replace(ZW, '').replace(BREAKS_BEFORE, '').replace(BREAKS_AFTER, '$1');
+  return dropBreaksAfterEmbeds(dropBreaksBeforeEmbeds(line.replace(ZW, '')));
 }
 function readValue() {
   var lines = [];

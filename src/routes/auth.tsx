@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -27,8 +27,12 @@ function messageOf(error: unknown): string {
  */
 export default function AuthCallbackScreen() {
   const params = useLocalSearchParams<{ token?: string | string[]; state?: string | string[] }>();
-  const token = firstParam(params.token);
-  const state = firstParam(params.state);
+  // Read once: the link leaves the address as soon as it is read.
+  const [{ token, state }] = useState(() => ({
+    token: firstParam(params.token),
+    state: firstParam(params.state),
+  }));
+  const navigation = useNavigation();
   const { completeSignIn } = useQel();
   const [error, setError] = useState(token ? '' : NOT_GRANTED);
   const started = useRef(false);
@@ -58,9 +62,12 @@ export default function AuthCallbackScreen() {
     if (started.current) return;
     started.current = true;
     // In the browser's sign-in popup the waiting window completes the sign-in and closes this one.
-    if (handOverToWaitingSignIn()) return;
+    const handedOver = handOverToWaitingSignIn();
+    // The token leaves the route, and with it the browser's address bar and history.
+    navigation.setParams({ token: undefined, state: undefined } as never);
+    if (handedOver) return;
     if (token) void complete();
-  }, [complete, token]);
+  }, [complete, navigation, token]);
 
   const retry = () => {
     setError('');

@@ -1,6 +1,6 @@
 // The administrator's inbox as plain data: who may open it, its tabs and kind labels, reading the
 // service's answer, and what a row action does to the list.
-import type { FeedbackAction, FeedbackItem, PersonSummary } from '../core/types';
+import type { FeedbackAction, FeedbackItem } from '../core/types';
 import type { Language } from '../core/texts';
 
 export type InboxTab = 'all' | 'feedback' | 'report' | 'support';
@@ -41,56 +41,7 @@ export function itemKey(item: Pick<FeedbackItem, 'id'>): string {
   return String(item.id);
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function senderOf(value: unknown): PersonSummary {
-  const sender = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-  return {
-    avatarUrl: text(sender.avatarUrl),
-    initials: text(sender.initials),
-    displayName: text(sender.displayName),
-    username: text(sender.username),
-  };
-}
-
-function itemOf(value: unknown): FeedbackItem | null {
-  if (value === null || typeof value !== 'object') return null;
-  const item = value as Record<string, unknown>;
-  const id = item.id;
-  const usableId = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
-  if (!usableId) return null;
-  return {
-    id: id as string | number,
-    kind: text(item.kind),
-    message: text(item.message),
-    createdAt: text(item.createdAt),
-    read: item.read === true,
-    completed: item.completed === true,
-    sourceUrl: text(item.sourceUrl),
-    sender: senderOf(item.sender),
-  };
-}
-
-/**
- * The items of an inbox answer, or null when the answer has no list at all. An entry without a usable
- * id is left out (it could be neither keyed nor acted on), as is a second entry with the same id.
- */
-export function readInboxItems(answer: unknown): FeedbackItem[] | null {
-  const list =
-    answer !== null && typeof answer === 'object' ? (answer as { items?: unknown }).items : undefined;
-  if (!Array.isArray(list)) return null;
-  const seen = new Set<string>();
-  const items: FeedbackItem[] = [];
-  for (const entry of list) {
-    const item = itemOf(entry);
-    if (!item || seen.has(itemKey(item))) continue;
-    seen.add(itemKey(item));
-    items.push(item);
-  }
-  return items;
-}
+export { readFeedbackItems as readInboxItems } from '../core/records';
 
 /** The list after the service accepted `action` on the item with `key`; `read` never changes. */
 export function afterAction(

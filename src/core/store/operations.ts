@@ -13,6 +13,7 @@ import type {
 } from '../types';
 import { mergeProfiles, mergeUpdates, placeComment, reuseEqualValue } from './merge';
 import { isDict } from './parse';
+import { readComment, readRewindDay } from '../records';
 import { profilesIn, SnapshotStore, updatesIn } from './snapshot';
 import { STORAGE_KEYS, TEXTS, userError } from './state';
 
@@ -90,7 +91,7 @@ export abstract class OperationsStore extends SnapshotStore {
 
   async loadRewind(date?: string): Promise<RewindDay> {
     const token = this.requireToken(TEXTS.signInRequired);
-    return this.deps.client.rewind(token, this.state.language, date);
+    return readRewindDay(await this.deps.client.rewind(token, this.state.language, date));
   }
 
   async loadUpdate(id: string): Promise<Update> {
@@ -130,8 +131,8 @@ export abstract class OperationsStore extends SnapshotStore {
 
   async addComment(updateId: string, text: string, parentId?: string): Promise<void> {
     const token = this.requireToken(TEXTS.signInRequired);
-    const comment = await this.deps.client.reply(token, updateId, text, parentId);
-    if (!isDict(comment) || typeof comment.id !== 'string') throw userError(TEXTS.invalidAnswer);
+    const comment = readComment(await this.deps.client.reply(token, updateId, text, parentId));
+    if (!comment) throw userError(TEXTS.invalidAnswer);
     this.patchUpdates((update) =>
       update.id === updateId
         ? { ...update, comments: placeComment<Comment>(update.comments ?? [], comment) }

@@ -1,21 +1,19 @@
 // Shape checks for what the store reads from storage and from the service, before any of it steers
-// the app. A record without its key is dropped; a whole entry of the wrong shape is refused.
+// the app. Records are read by the app's record readers (../records): a record without its key is
+// dropped, a field of the wrong type reads as empty; a whole entry of the wrong shape is refused.
+import { isDict, readNames, readNotifications, readProfile, readProfiles, readUpdates } from '../records';
 import type {
   BootstrapSnapshot,
   Conversation,
   IceServer,
   InboxAnswer,
   PendingUpdate,
-  Profile,
   SelectedImage,
-  Update,
 } from '../types';
 
 type Dict = Record<string, unknown>;
 
-export function isDict(value: unknown): value is Dict {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isDict };
 
 /** The parsed JSON text, or undefined when it does not parse. */
 export function parseJson(text: string): unknown {
@@ -31,24 +29,28 @@ function keepValid<T>(list: unknown[], valid: (item: unknown) => boolean): T[] {
   return (list.every(valid) ? list : list.filter(valid)) as T[];
 }
 
-const isProfile = (item: unknown) => isDict(item) && typeof item.username === 'string';
-const isUpdate = (item: unknown) => isDict(item) && typeof item.id === 'string';
 const isConversation = (item: unknown) => isDict(item) && typeof item.id === 'string' && isDict(item.other);
 
-/** A start-up snapshot with every required field, or null. */
+/**
+ * A start-up snapshot with every required field, or null. The same reading runs on the service's
+ * answer and on the cached copy, so a cached snapshot can bring back nothing that a fresh one could not.
+ */
 export function readSnapshot(value: unknown): BootstrapSnapshot | null {
-  if (!isDict(value) || !isProfile(value.viewer)) return null;
+  if (!isDict(value)) return null;
+  const viewer = readProfile(value.viewer);
+  if (!viewer) return null;
   const { profiles, feed, history, following, notifications, unreadCount } = value;
   if (!Array.isArray(profiles) || !Array.isArray(feed) || !Array.isArray(history)) return null;
   if (!Array.isArray(following) || !Array.isArray(notifications)) return null;
   if (typeof unreadCount !== 'number' || !Number.isFinite(unreadCount)) return null;
   const snapshot: BootstrapSnapshot = {
     ...(value as BootstrapSnapshot),
-    profiles: keepValid<Profile>(profiles, isProfile),
-    feed: keepValid<Update>(feed, isUpdate),
-    history: keepValid<Update>(history, isUpdate),
-    following: keepValid<string>(following, (item) => typeof item === 'string'),
-    notifications: keepValid(notifications, (item) => isDict(item) && typeof item.id === 'string'),
+    viewer,
+    profiles: readProfiles(profiles),
+    feed: readUpdates(feed),
+    history: readUpdates(history),
+    following: readNames(following),
+    notifications: readNotifications(notifications),
   };
   const servers = value.webrtcIceServers;
   if (servers === undefined || servers === null) delete snapshot.webrtcIceServers;

@@ -4,6 +4,7 @@ import type { FeelingValue, PendingUpdate, SelectedImage, Update, UpdateKind } f
 import { mergeUpdates, pendingImages } from './merge';
 import { OperationsStore } from './operations';
 import { parseJson, readQueue } from './parse';
+import { readUpdates } from '../records';
 import { failureText, STORAGE_KEYS, TEXTS } from './state';
 
 export type PostOutcome = 'posted' | 'queued';
@@ -76,7 +77,7 @@ export abstract class QueueStore extends OperationsStore {
     const count = kind === 'note' ? 'noteCount' : 'qelCount';
     const value = viewer[count];
     this.set({
-      serverUpdates: mergeUpdates(this.state.serverUpdates, [created]),
+      serverUpdates: mergeUpdates(this.state.serverUpdates, readUpdates([created])),
       viewer: typeof value === 'number' ? { ...viewer, [count]: value + 1 } : viewer,
     });
     return 'posted';
@@ -156,7 +157,7 @@ export abstract class QueueStore extends OperationsStore {
       await this.markFailed(item.localId, failureText(error, TEXTS.queuedPostFailed));
       return 'failed';
     }
-    this.set({ serverUpdates: mergeUpdates(this.state.serverUpdates, [created]) });
+    this.set({ serverUpdates: mergeUpdates(this.state.serverUpdates, readUpdates([created])) });
     await this.writeQueue((held) => held.filter((queued) => queued.localId !== item.localId));
     this.releasePhotos(item);
     return 'sent';

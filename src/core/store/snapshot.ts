@@ -4,6 +4,7 @@ import type { BootstrapSnapshot, Notification, PagingState, Profile, Update } fr
 import { StoreCore } from './core';
 import { mergeProfiles, mergeUpdates, reuseEqualValue, reuseItemsByKey } from './merge';
 import { isDict, parseJson, readSnapshot, snapshotForStorage } from './parse';
+import { readFlag, readProfile, readProfiles, readUpdates } from '../records';
 import {
   emptyViewer,
   failureText,
@@ -23,13 +24,11 @@ export function ownEntry(map: HistoryPaging, username: string): PagingState | un
 }
 
 export function updatesIn(value: unknown): Update[] {
-  return Array.isArray(value) ? value.filter((item) => isDict(item) && typeof item.id === 'string') : [];
+  return readUpdates(value);
 }
 
 export function profilesIn(value: unknown): Profile[] {
-  return Array.isArray(value)
-    ? value.filter((item) => isDict(item) && typeof item.username === 'string')
-    : [];
+  return readProfiles(value);
 }
 
 function cursorText(value: unknown): string {
@@ -161,11 +160,12 @@ export abstract class SnapshotStore extends StoreCore {
     const token = this.state.token;
     if (!token) return;
     const answer = await this.deps.client.profile(token, username);
-    if (!isDict(answer) || profilesIn([answer.profile]).length === 0) throw userError(TEXTS.invalidAnswer);
+    const profile = isDict(answer) ? readProfile(answer.profile) : null;
+    if (!isDict(answer) || !profile) throw userError(TEXTS.invalidAnswer);
     const person: Profile = {
-      ...answer.profile,
-      canViewQels: answer.canViewQels,
-      moderationView: answer.moderationView,
+      ...profile,
+      canViewQels: readFlag(answer.canViewQels),
+      moderationView: readFlag(answer.moderationView),
     };
     // The follow state and the paging are kept under the name as the service spells it, which a
     // link in another letter case does not change.

@@ -1,0 +1,51 @@
+// The web-view Note editor reads its whole text back on every change. A long line with many
+// "[[note:/" openings and none closed is the hostile case for that read; time per character should
+// stay flat from 10 KB to 1 MB.
+import { JSDOM } from 'jsdom';
+import { performance } from 'node:perf_hooks';
+
+import { editorHtml } from '../src/notes/editorPage';
+
+type PageMessage = { type: string; value?: string };
+
+/** The page in a DOM of its own, and one change read back as the app's web view would receive it. */
+function openPage(text: string) {
+  const messages: PageMessage[] = [];
+  const dom = new JSDOM(editorHtml({ text, imageUrls: [], notes: [], placeholder: '' }), {
+    runScripts: 'dangerously',
+    beforeParse(window) {
+      Object.assign(window, {
+        ReactNativeWebView: { postMessage: (data: string) => messages.push(JSON.parse(data)) },
+      });
+    },
+  });
+  const editor = dom.window.document.getElementById('editor') as HTMLElement;
+  return () => {
+    editor.dispatchEvent(new dom.window.Event('input'));
+    return messages[messages.length - 1]?.value;
+  };
+}
+
+function medianMs(run: () => void, rounds: number): number {
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i += 1) {
+    const t0 = performance.now();
+    run();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+const OPENING = '[[note:/';
+console.log('read-back of one line of unclosed "[[note:/" openings (median of 5 runs)');
+for (const size of [10_000, 100_000, 1_000_000]) {
+  const line = OPENING.repeat(Math.ceil(size / OPENING.length)).slice(0, size);
+  const readBack = openPage(line);
+  if (readBack() === undefined) throw new Error('the page sent no change');
+  const ms = medianMs(readBack, 5);
+  const nsPerChar = (ms * 1e6) / line.length;
+  console.log(
+    `  ${String(line.length).padStart(9)} chars: ${ms.toFixed(2).padStart(8)} ms, ${nsPerChar.toFixed(1)} ns/char`,
+  );
+}
