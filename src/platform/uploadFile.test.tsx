@@ -365,6 +365,19 @@ describe('the store on the phone', () => {
     await until(() => !new File(kept).exists);
   });
 
+  test('a photo post whose answer is lost is queued, and the resend leaves one copy on the service', async () => {
+    const engine = await boot();
+    service.faults.add({ path: '/api/mobile/updates/', method: 'POST', times: 1, dropAnswer: true });
+    await expect(engine.addUpdate('Mất sóng giữa chừng', [photo('giua.png')])).resolves.toBe('queued');
+    await until(() => {
+      void engine.syncPendingUpdates();
+      return engine.getState().queue.length === 0;
+    });
+    const copies = (await lanPosts()).filter((item) => item.text === 'Mất sóng giữa chừng');
+    expect(copies).toHaveLength(1);
+    expect(copies[0].imageUrls).toHaveLength(1);
+  });
+
   test('a queued post whose photo is gone fails with the readable text and the next one still goes', async () => {
     const kept = await photoFiles.keep(photo('con.png').uri, 'local-2-abcdef-0-con.png');
     const queued = (n: number, images: SelectedImage[]): PendingUpdate => ({
