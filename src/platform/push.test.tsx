@@ -4,7 +4,7 @@
 import Constants from 'expo-constants';
 import { DeviceEventEmitter } from 'react-native';
 
-import { pushService } from './push';
+import { onPushTapped, pushService } from './push';
 
 const BUILD = '../../node_modules/expo-notifications/build';
 
@@ -126,19 +126,40 @@ describe('the device push token', () => {
   });
 });
 
-test('a push received in the foreground hands its data to the listener', () => {
-  const received = jest.fn();
-  const stop = pushService.onReceived(received);
-  const notification = {
+/** A push as Android's native side reports it: the data as JSON text. */
+function androidNotification(identifier: string, dataString: string) {
+  return {
     date: 0,
-    request: {
-      identifier: 'n-1',
-      content: { title: 'QEL', body: 'Tin nhắn mới', data: { screen: 'messages' } },
-      trigger: null,
-    },
+    request: { identifier, content: { title: 'QEL', body: 'Tin nhắn mới', dataString }, trigger: null },
   };
-  DeviceEventEmitter.emit('onDidReceiveNotification', notification);
-  stop();
-  DeviceEventEmitter.emit('onDidReceiveNotification', notification);
-  expect(received.mock.calls).toEqual([[{ screen: 'messages' }]]);
+}
+
+describe('pushes while the app runs', () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+
+  test.each([
+    ['an object', '{"screen":"messages"}', { screen: 'messages' }],
+    ['a bare text', '"messages"', {}],
+    ['broken JSON', '{"screen":', {}],
+  ])('a received push whose data is %s gives the listener an object', (_name, dataString, data) => {
+    const received = jest.fn();
+    const stop = pushService.onReceived(received);
+    DeviceEventEmitter.emit('onDidReceiveNotification', androidNotification('n-1', dataString));
+    stop();
+    DeviceEventEmitter.emit('onDidReceiveNotification', androidNotification('n-2', dataString));
+    expect(received.mock.calls).toEqual([[data]]);
+  });
+
+  test('a tapped push gives its request identifier and data', () => {
+    const tapped = jest.fn();
+    const stop = onPushTapped(tapped);
+    DeviceEventEmitter.emit('onDidReceiveNotificationResponse', {
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      notification: androidNotification('n-3', '{"screen":"profile","username":"minh"}'),
+    });
+    stop();
+    expect(tapped.mock.calls).toEqual([
+      [{ identifier: 'n-3', data: { screen: 'profile', username: 'minh' } }],
+    ]);
+  });
 });
