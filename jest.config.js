@@ -16,7 +16,11 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '\\.m?[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        // The client reads files through expo-file-system, which needs React Native; see the stand-in.
+        '^expo-file-system$': '<rootDir>/test/nodeFiles.js',
+      },
       // content-disposition ships as an ES module only; the service's static files plugin loads it.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/|content-disposition/)'],
     },
@@ -32,7 +36,11 @@ module.exports = {
       },
       transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern, index) =>
         index === 0
-          ? pattern.replace('standard-navigation', 'standard-navigation|nativewind|react-native-css-interop')
+          ? pattern.replace(
+              'standard-navigation',
+              // content-disposition (ES module only) for the tests that start the local service.
+              'standard-navigation|nativewind|react-native-css-interop|content-disposition',
+            )
           : pattern,
       ),
     },

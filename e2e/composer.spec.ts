@@ -207,3 +207,57 @@ test('in a Note, words typed right after picking a photo go on the line below it
   expect(posted?.text).toBe('Sáng nay trời lạnh.\n[[image:1]]\nChiều mưa rồi.');
   expect(posted?.imageUrls).toHaveLength(1);
 });
+
+test('a photo Qel queued offline keeps its photo through a reload and is published once with it', async ({
+  page,
+  service,
+  shot,
+}) => {
+  await openComposer(page);
+  await service.setOffline(true, '/api/');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Chọn ảnh' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'deo-hai-van.png', mimeType: 'image/png', buffer: twoTonePng(96, 64) });
+  await page.getByRole('button', { name: 'Áp dụng chỉnh sửa ảnh' }).click();
+  await expect(page.getByTestId('qel-photo-0')).toBeVisible();
+  const text = uniqueText('Qua đèo mất sóng');
+  await qelInput(page).fill(text);
+  await postButton(page).click();
+
+  const queued = page.getByRole('alertdialog', { name: 'Đã lưu trên máy' });
+  await expect(queued).toBeVisible();
+  await queued.getByRole('button').click();
+  await expect(postCards(page, text)).toHaveAttribute('data-testid', /^timeline-row-local-/);
+
+  // The page that picked the photo is gone; the queued post is all that is left of it.
+  await page.reload();
+  await expect(postCards(page, text)).toHaveCount(1);
+  await shot('pending photo qel after a reload');
+  expect(await keptCopies(page)).toBe(1);
+  await service.setOffline(false);
+
+  await expect
+    .poll(async () => (await postsOf(service)).filter((post) => post.text === text).length, {
+      timeout: 40_000,
+    })
+    .toBe(1);
+  const [posted] = (await postsOf(service)).filter((post) => post.text === text);
+  expect(posted.imageUrls).toHaveLength(1);
+  const photo = await page.request.get(new URL(posted.imageUrls![0], service.origin).href);
+  expect(photo.headers()['content-type']).toContain('image/png');
+  await expect(postCards(page, text)).not.toHaveAttribute('data-testid', /local-/, { timeout: 20_000 });
+  await expect(page.getByText('Không còn đọc được ảnh của bài này trên máy.', { exact: false })).toHaveCount(
+    0,
+  );
+  await shot('published photo qel');
+  expect(await sentPosts(service)).toHaveLength(1);
+  // The kept copy goes with the queued post.
+  await expect.poll(() => keptCopies(page)).toBe(0);
+});
+
+/** The copies of queued photos that the page keeps in the browser's storage. */
+function keptCopies(page: Page): Promise<number> {
+  return page.evaluate(async () => (await (await caches.open('qel-queued-photos')).keys()).length);
+}

@@ -63,6 +63,13 @@ export interface FaultRule {
   html?: boolean;
   /** With `status`: the JSON `error` text; without it the body is "{}". */
   error?: string;
+  /**
+   * Run the route, then hold its answer this long: a client that times out meanwhile has had its
+   * request done all the same.
+   */
+  holdAnswerMs?: number;
+  /** Run the route, then cut the connection instead of answering (after `holdAnswerMs`, if set). */
+  dropAnswer?: boolean;
 }
 
 interface ActiveRule extends FaultRule {
@@ -80,13 +87,16 @@ function checkRule(value: unknown): FaultRule {
   if (!rule || typeof rule !== 'object' || typeof rule.path !== 'string' || !rule.path.startsWith('/')) {
     throw new Error('A fault rule needs a path that begins with "/".');
   }
-  for (const key of ['times', 'delayMs', 'stallMs', 'stallAfterBytes', 'status'] as const) {
+  for (const key of ['times', 'delayMs', 'stallMs', 'stallAfterBytes', 'status', 'holdAnswerMs'] as const) {
     const number = rule[key];
     if (number !== undefined && (typeof number !== 'number' || !Number.isFinite(number) || number < 0)) {
       throw new Error(`Fault rule field ${key} must be a number of 0 or more.`);
     }
   }
   if (rule.status !== undefined && (rule.status < 100 || rule.status > 599)) throw new Error('Bad status.');
+  if (rule.dropAnswer !== undefined && typeof rule.dropAnswer !== 'boolean') {
+    throw new Error('Fault rule field dropAnswer must be true or false.');
+  }
   return rule;
 }
 
@@ -191,6 +201,7 @@ const HTML_ERROR = (status: number) =>
 declare module 'fastify' {
   interface FastifyRequest {
     stallRule?: FaultRule;
+    lostAnswerRule?: FaultRule;
   }
 }
 
@@ -233,6 +244,17 @@ export function installFaultHooks(app: FastifyInstance, faults: FaultSwitches, l
     }
     const stall = rules.find((rule) => rule.stallMs !== undefined);
     if (stall) request.stallRule = stall;
+    const lost = rules.find((rule) => rule.holdAnswerMs !== undefined || rule.dropAnswer);
+    if (lost) request.lostAnswerRule = lost;
+  });
+
+  // The route has run and its answer is ready: hold it, or cut the connection instead of sending it.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const rule = request.lostAnswerRule;
+    if (!rule) return payload;
+    if (rule.holdAnswerMs) await faults.wait(rule.holdAnswerMs);
+    if (rule.dropAnswer) request.raw.socket.destroy();
+    return payload;
   });
 
   app.addHook('onSend', async (request, reply, payload) => {

@@ -191,3 +191,36 @@ test('a reset with the world brings back the seed and ends every session', async
   expect(history.map((item: { text: string }) => item.text)).not.toContain('Sẽ biến mất');
   lan = (await control('token', { username: 'lan' })).body.token;
 });
+
+describe('an answer lost after the route ran', () => {
+  // The creation time names the post: each case takes its own, now, so that it is among the newest.
+  let clientCreatedAt = '';
+  const post = (text: string, signal?: AbortSignal) =>
+    fetch(`${service.url}/api/mobile/updates/`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${lan}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ kind: 'qel', title: '', text, feeling: '', clientCreatedAt }),
+      signal,
+    });
+  const copiesOf = async (text: string) =>
+    (await api(service, lan, 'GET', '/api/mobile/profiles/lan/history/?limit=50')).body.items.filter(
+      (item: { text: string }) => item.text === text,
+    );
+
+  test.each([
+    ['dropped', { dropAnswer: true }, undefined],
+    ['held past the client’s time-out', { holdAnswerMs: 120_000 }, 300],
+  ])('%s: the post is stored, and the resend answers with that one copy', async (_name, rule, timeoutMs) => {
+    clientCreatedAt = new Date().toISOString();
+    await control('faults', { path: '/api/mobile/updates/', method: 'POST', times: 1, ...rule });
+    const text = `Mất câu trả lời ${_name}`;
+    await expect(post(text, timeoutMs ? AbortSignal.timeout(timeoutMs) : undefined)).rejects.toThrow();
+    const [stored] = await copiesOf(text);
+    expect(stored).toBeDefined();
+
+    const resent = await post(text);
+    expect(resent.status).toBe(200);
+    expect((await resent.json()).id).toBe(stored.id);
+    expect(await copiesOf(text)).toHaveLength(1);
+  });
+});

@@ -1,4 +1,5 @@
 import type { UploadFile } from '../core/types';
+import { keptPhoto } from './keptPhotos.web';
 
 const UNREADABLE_FILE = 'Không đọc được tệp đã chọn. Hãy chọn lại tệp.';
 
@@ -7,15 +8,20 @@ const UNREADABLE_FILE = 'Không đọc được tệp đã chọn. Hãy chọn l
  * URI, so the picked file (a blob: or data: URI) is read into a Blob first and sent under its file name.
  */
 export async function appendUploadFile(form: FormData, field: string, file: UploadFile): Promise<void> {
-  let blob: Blob;
+  // A queued photo is read from the copy kept for it; it outlives the page that picked it.
+  let blob: Blob | null = await keptPhoto(file.uri);
+  if (!blob) blob = await readPicked(file.uri);
+  const typed = blob.type || !file.type ? blob : new Blob([blob], { type: file.type });
+  form.append(field, typed, file.name);
+}
+
+async function readPicked(uri: string): Promise<Blob> {
   try {
-    const response = await fetch(file.uri);
+    const response = await fetch(uri);
     if (!response.ok) throw new Error(String(response.status));
-    blob = await response.blob();
+    return await response.blob();
   } catch {
     // A blob: URI does not outlive the page that made it; say so rather than show a fetch failure.
     throw new Error(UNREADABLE_FILE);
   }
-  const typed = blob.type || !file.type ? blob : new Blob([blob], { type: file.type });
-  form.append(field, typed, file.name);
 }

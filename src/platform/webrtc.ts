@@ -88,9 +88,13 @@ export function createCallPeer(iceServers: readonly IceServer[], events: CallPee
     },
     createOffer: async () => descriptionJson(await peer.createOffer({}), 'offer'),
     createAnswer: async () => descriptionJson(await peer.createAnswer(), 'answer'),
-    setLocalDescription: (description) => peer.setLocalDescription(new RTCSessionDescription(description)),
-    setRemoteDescription: (description) => peer.setRemoteDescription(new RTCSessionDescription(description)),
-    addIceCandidate: (candidate) => peer.addIceCandidate(new RTCIceCandidate(candidate)),
+    // The library's constructors throw on values it refuses (a candidate that names no media line);
+    // async turns that into the rejection that callers of these promises handle.
+    setLocalDescription: async (description) =>
+      peer.setLocalDescription(new RTCSessionDescription(description)),
+    setRemoteDescription: async (description) =>
+      peer.setRemoteDescription(new RTCSessionDescription(description)),
+    addIceCandidate: async (candidate) => peer.addIceCandidate(new RTCIceCandidate(candidate)),
     close: () => peer.close(),
   };
 }
