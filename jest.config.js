@@ -12,7 +12,6 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/service/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       // content-disposition ships as an ES module only; the service's static files plugin loads it.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/|content-disposition/)'],
     },

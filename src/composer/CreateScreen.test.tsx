@@ -6,19 +6,19 @@ import { Alert, DeviceEventEmitter, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { translatorFor } from '@/core/texts';
-import type { Profile, Update } from '@/core/types';
-import { haptic } from '@/feed/haptic';
-import { KeyboardProvider } from '@/kit/KeyboardProvider';
-import { removeImageMarker } from '@/notes/format';
+import { translatorFor } from '../core/texts';
+import type { Profile, Update } from '../core/types';
+import { haptic } from '../feed/haptic';
+import { KeyboardProvider } from '../kit/KeyboardProvider';
+import { removeImageMarker } from '../notes/format';
 
 import CreateScreen from './CreateScreen';
 import { MAX_PHOTO_BYTES, type PickedAsset } from './composerRules';
 import { fakeEditor, setWebView } from './testing/fakeNoteEditor';
 
 const mockView: { current: Record<string, unknown> } = { current: {} };
-jest.mock('@/core/store', () => ({ useQelComposer: () => mockView.current }));
-jest.mock('@/notes/NoteEditor', () => jest.requireActual('./testing/fakeNoteEditor'));
+jest.mock('../core/store', () => ({ useQelComposer: () => mockView.current }));
+jest.mock('../notes/NoteEditor', () => jest.requireActual('./testing/fakeNoteEditor'));
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),

@@ -1,4 +1,4 @@
-import type { Language } from '@/core/texts';
+import type { Language } from '../core/texts';
 
 // Texts of the composer that the shared tables do not hold: Vietnamese first, then English.
 const PAIRS = {

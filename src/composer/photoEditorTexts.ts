@@ -1,4 +1,4 @@
-import type { Language, TextKey } from '@/core/texts';
+import type { Language, TextKey } from '../core/texts';
 
 /** The translation lookup the editor is handed (the store's `t`). */
 export type Translate = (key: TextKey) => string;

@@ -2,12 +2,12 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
-import type { QelComposerView } from '@/core/store';
-import type { FeelingValue, SelectedImage, UpdateKind } from '@/core/types';
-import { haptic } from '@/feed/haptic';
-import type { NoteEditorHandle } from '@/notes/NoteEditor';
-import { removeImageMarker } from '@/notes/format';
-import { showAlert } from '@/platform/alert';
+import type { QelComposerView } from '../core/store';
+import type { FeelingValue, SelectedImage, UpdateKind } from '../core/types';
+import { haptic } from '../feed/haptic';
+import type { NoteEditorHandle } from '../notes/NoteEditor';
+import { removeImageMarker } from '../notes/format';
+import { showAlert } from '../platform/alert';
 
 import {
   EMPTY_DRAFT,

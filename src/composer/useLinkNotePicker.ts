@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import type { Update } from '@/core/types';
-import { noteMarker } from '@/notes/format';
-import { showAlert } from '@/platform/alert';
+import type { Update } from '../core/types';
+import { noteMarker } from '../notes/format';
+import { showAlert } from '../platform/alert';
 
 import { failureMessage, filterNoteChoices } from './composerRules';
 import { LINK_NOTE } from './composerTexts';

@@ -4,9 +4,9 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeEditor, setWebView } from '@/composer/testing/fakeNoteEditor';
-import type { NoteEdit, Profile, Update } from '@/core/types';
-import { KeyboardProvider } from '@/kit/KeyboardProvider';
+import { fakeEditor, setWebView } from '../composer/testing/fakeNoteEditor';
+import type { NoteEdit, Profile, Update } from '../core/types';
+import { KeyboardProvider } from '../kit/KeyboardProvider';
 
 import NoteReaderScreen from './NoteReaderScreen';
 
@@ -19,7 +19,7 @@ const mockStore = {
     mockStore.listeners.forEach((listener) => listener());
   },
 };
-jest.mock('@/core/store', () => ({
+jest.mock('../core/store', () => ({
   useQel: () =>
     jest.requireActual<typeof import('react')>('react').useSyncExternalStore(
       (listener: () => void) => {
@@ -29,7 +29,7 @@ jest.mock('@/core/store', () => ({
       () => mockStore.view,
     ),
 }));
-jest.mock('@/notes/NoteEditor', () => jest.requireActual('@/composer/testing/fakeNoteEditor'));
+jest.mock('../notes/NoteEditor', () => jest.requireActual('../composer/testing/fakeNoteEditor'));
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Keyboard } from 'react-native';
 
-import { failureMessage, type PickedAsset } from '@/composer/composerRules';
-import { pickFromLibrary, takeWithCamera, type PickResult } from '@/composer/photoPicker';
-import { useLinkNotePicker, type LinkNotePicker } from '@/composer/useLinkNotePicker';
-import type { NoteEdit, Update } from '@/core/types';
-import type { NoteEditorHandle } from '@/notes/NoteEditor';
-import { useLatest } from '@/notes/useLatest';
-import { showAlert } from '@/platform/alert';
+import { failureMessage, type PickedAsset } from '../composer/composerRules';
+import { pickFromLibrary, takeWithCamera, type PickResult } from '../composer/photoPicker';
+import { useLinkNotePicker, type LinkNotePicker } from '../composer/useLinkNotePicker';
+import type { NoteEdit, Update } from '../core/types';
+import type { NoteEditorHandle } from '../notes/NoteEditor';
+import { useLatest } from '../notes/useLatest';
+import { showAlert } from '../platform/alert';
 
 import {
   draftOf,

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { failureMessage } from '@/composer/composerRules';
-import { useQel } from '@/core/store';
-import type { Update } from '@/core/types';
-import { useLatest } from '@/notes/useLatest';
-import { showAlert } from '@/platform/alert';
+import { failureMessage } from '../composer/composerRules';
+import { useQel } from '../core/store';
+import type { Update } from '../core/types';
+import { useLatest } from '../notes/useLatest';
+import { showAlert } from '../platform/alert';
 
 import { findNote, isNoteId } from './noteRules';
 import { NOTE_TEXTS } from './noteTexts';
