@@ -2,13 +2,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { QelAvatar } from '../feed/QelAvatar';
 import { ScreenContainer } from '../kit/ScreenContainer';
-import { BackButton } from '../settings/BackButton';
-import { GREY, HAIRLINE, INK, RED } from '../settings/palette';
-import { ProfileField } from '../settings/ProfileField';
-import { FIELD_LIMITS } from '../settings/profileForm';
-import { leaveScreen } from '../settings/navigation';
-import { backLabel } from '../settings/screenTexts';
-import { useEditProfile } from '../settings/useEditProfile';
+import { BackButton } from './BackButton';
+import { GREY, HAIRLINE, INK, RED } from './palette';
+import { ProfileField } from './ProfileField';
+import { FIELD_LIMITS } from './profileForm';
+import { leaveScreen } from './navigation';
+import { backLabel } from './screenTexts';
+import { useEditProfile } from './useEditProfile';
 
 /** Edits the signed-in viewer's public profile, saved in one go; also signs out. */
 export default function SettingsScreen() {

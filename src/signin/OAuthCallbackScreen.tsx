@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ThemedView } from '../../theme/ThemedView';
-import { useColors } from '../../theme/ThemeProvider';
+import { ThemedView } from '../theme/ThemedView';
+import { useColors } from '../theme/ThemeProvider';
 
 type CallbackParams = { code: string; state: string; error: string; sessionToken: string; user: string };
 

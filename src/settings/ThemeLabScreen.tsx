@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { IconSymbol } from '../../kit/IconSymbol';
-import { ScreenContainer } from '../../kit/ScreenContainer';
-import { ColorSwatch } from '../../settings/ColorSwatch';
-import { THEME_TOKENS, schemeButtonColors } from '../../settings/infoScreens';
-import { SchemeColors, ThemedView, useColors, useThemeContext, type ColorScheme } from '../../theme';
+import { IconSymbol } from '../kit/IconSymbol';
+import { ScreenContainer } from '../kit/ScreenContainer';
+import { ColorSwatch } from './ColorSwatch';
+import { THEME_TOKENS, schemeButtonColors } from './infoScreens';
+import { SchemeColors, ThemedView, useColors, useThemeContext, type ColorScheme } from '../theme';
 
 const SCHEMES: readonly { scheme: ColorScheme; title: string }[] = [
   { scheme: 'light', title: 'Light preview' },

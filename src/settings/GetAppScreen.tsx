@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { QEL_API_BASE } from '../core/config';
 import { useQel } from '../core/store';
 import { ScreenContainer } from '../kit/ScreenContainer';
-import { BackButton } from '../settings/BackButton';
-import { androidDownloadLink } from '../settings/infoScreens';
-import { leaveScreen } from '../settings/navigation';
-import { openLink } from '../settings/openLink';
-import { GREY, HAIRLINE, INK } from '../settings/palette';
-import { backLabel, getAppTexts } from '../settings/screenTexts';
+import { BackButton } from './BackButton';
+import { androidDownloadLink } from './infoScreens';
+import { leaveScreen } from './navigation';
+import { openLink } from './openLink';
+import { GREY, HAIRLINE, INK } from './palette';
+import { backLabel, getAppTexts } from './screenTexts';
 
 function downloadAndroid() {
   // Nothing waits for the answer: a link that cannot be opened leaves the screen as it was.

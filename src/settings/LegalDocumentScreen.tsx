@@ -1,14 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useQel } from '../../core/store';
-import { QelBrandMark } from '../../feed/QelBrandMark';
-import { ScreenContainer } from '../../kit/ScreenContainer';
-import { BackButton } from '../../settings/BackButton';
-import { legalDocumentOf, legalTitleKey } from '../../settings/infoScreens';
-import { leaveScreen } from '../../settings/navigation';
-import { GREY, HAIRLINE, INK } from '../../settings/palette';
-import { backLabel } from '../../settings/screenTexts';
+import { useQel } from '../core/store';
+import { QelBrandMark } from '../feed/QelBrandMark';
+import { ScreenContainer } from '../kit/ScreenContainer';
+import { BackButton } from './BackButton';
+import { legalDocumentOf, legalTitleKey } from './infoScreens';
+import { leaveScreen } from './navigation';
+import { GREY, HAIRLINE, INK } from './palette';
+import { backLabel } from './screenTexts';
 
 /** The terms of use or the privacy policy; both are placeholders for now. */
 export default function LegalDocumentScreen() {

@@ -2,11 +2,11 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useQel } from '../core/store';
 import { ScreenContainer } from '../kit/ScreenContainer';
-import { BackButton } from '../settings/BackButton';
-import { leaveScreen } from '../settings/navigation';
-import { FIELD, GREEN, GREY, HAIRLINE, INK, SOFT_GREY } from '../settings/palette';
-import { backLabel } from '../settings/screenTexts';
-import { FEEDBACK_LIMIT, useFeedback } from '../settings/useFeedback';
+import { BackButton } from './BackButton';
+import { leaveScreen } from './navigation';
+import { FIELD, GREEN, GREY, HAIRLINE, INK, SOFT_GREY } from './palette';
+import { backLabel } from './screenTexts';
+import { FEEDBACK_LIMIT, useFeedback } from './useFeedback';
 
 /** A free text for the service's feedback inbox; anyone signed in may send one. */
 export default function FeedbackScreen() {

@@ -6,12 +6,12 @@ import type { Language } from '../core/texts';
 import { useRelativeTimeClock } from '../feed/useRelativeTimeClock';
 import { IconSymbol } from '../kit/IconSymbol';
 import { ScreenContainer } from '../kit/ScreenContainer';
-import { INBOX_TABS, itemKey } from '../settings/adminInbox';
-import { InboxRow } from '../settings/InboxRow';
-import { leaveScreen } from '../settings/navigation';
-import { GREY, HAIRLINE, INK } from '../settings/palette';
-import { inboxTexts } from '../settings/screenTexts';
-import { useAdminInbox } from '../settings/useAdminInbox';
+import { INBOX_TABS, itemKey } from './adminInbox';
+import { InboxRow } from './InboxRow';
+import { leaveScreen } from './navigation';
+import { GREY, HAIRLINE, INK } from './palette';
+import { inboxTexts } from './screenTexts';
+import { useAdminInbox } from './useAdminInbox';
 
 /** The feedback, reports and support notes sent to the service; for the administrator alone. */
 export default function AdminInboxScreen() {
