@@ -6,7 +6,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Providers } from '../../test/Providers';
 import type { ConversationPage } from '../core/types';
 import TabLayout from '../routes/(tabs)/_layout';
-import MessagesRoute from '../routes/(tabs)/messages';
+import MessagesRoute from './MessagesScreen';
 import { FakeSocket } from './testing/fakeSocket';
 import { conversation, message } from './testing/fakePorts';
 import { setStore } from './testing/fakeStore';

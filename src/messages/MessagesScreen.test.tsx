@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import type { Conversation, ConversationPage, Message } from '../core/types';
 import TabLayout from '../routes/(tabs)/_layout';
-import MessagesRoute from '../routes/(tabs)/messages';
+import MessagesRoute from './MessagesScreen';
 import { Providers } from '../../test/Providers';
 import { conversation, deferred, message } from './testing/fakePorts';
 import { currentStore, setStore } from './testing/fakeStore';

@@ -6,7 +6,7 @@ import { feedbackInbox, manageFeedback } from '../core/api';
 import { getSessionToken } from '../core/session';
 import type { FeedbackItem, Profile } from '../core/types';
 import { patchStore, setStore } from '../kit/testing/fakeQel';
-import AdminInboxScreen from '../routes/admin-inbox';
+import AdminInboxScreen from './AdminInboxScreen';
 import { UNREAD_TINT } from './palette';
 import { alertsShown, lastAlert, pressAlertButton } from './testing/alerts';
 import { routesWith } from './testing/routes';

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import type { Profile, ProfileEdit } from '../core/types';
 import { currentStore, patchStore, setStore } from '../kit/testing/fakeQel';
-import SettingsScreen from '../routes/settings';
+import SettingsScreen from './EditProfileScreen';
 import { lastAlert, pressAlertButton } from './testing/alerts';
 import { routesWith } from './testing/routes';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { sendFeedback } from '../core/api';
 import { getSessionToken } from '../core/session';
 import { setStore } from '../kit/testing/fakeQel';
-import FeedbackScreen from '../routes/feedback';
+import FeedbackScreen from './FeedbackScreen';
 import { lastAlert, pressAlertButton } from './testing/alerts';
 import { routesWith } from './testing/routes';
 
