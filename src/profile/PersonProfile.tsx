@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { QEL_API_BASE } from '../core/config';
+import { routeParam } from '../core/routeParam';
 import { useQelTimeline } from '../core/store';
 import type { Update } from '../core/types';
 import { runUiAction } from '../feed/runUiAction';
@@ -25,7 +26,6 @@ import { PostItem } from './PostItem';
 import { ProfileBlock, TopBar, headerStyles } from './ProfileHeader';
 import {
   currentQelOf,
-  paramText,
   postRows,
   postsOf,
   profileLink,
@@ -54,11 +54,11 @@ type Params = {
 /** Another person's profile, with follow and message actions and the person's posts page by page. */
 function PersonProfile() {
   const params = useLocalSearchParams<Params>();
-  const username = paramText(params.username);
-  const updateId = paramText(params.updateId);
-  const commentId = paramText(params.commentId);
-  const commentText = paramText(params.commentText);
-  const openComments = paramText(params.openComments) === '1';
+  const username = routeParam(params.username);
+  const updateId = routeParam(params.updateId);
+  const commentId = routeParam(params.commentId);
+  const commentText = routeParam(params.commentText);
+  const openComments = routeParam(params.openComments) === '1';
 
   const {
     viewer,

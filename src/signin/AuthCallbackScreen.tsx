@@ -2,6 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { routeParam } from '../core/routeParam';
 import { useQel } from '../core/store';
 import { goToTabs } from '../kit/goToTabs';
 import { ScreenContainer } from '../kit/ScreenContainer';
@@ -11,11 +12,6 @@ import { handOverToWaitingSignIn } from '../platform/authPopup';
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 const NOT_GRANTED = 'QEL chưa nhận được quyền đăng nhập.';
 const COMPLETION_FAILED = 'Không thể hoàn tất đăng nhập.';
-
-function firstParam(value: string | string[] | undefined): string {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' ? first : '';
-}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
@@ -27,8 +23,8 @@ function messageOf(error: unknown): string {
  */
 export default function AuthCallbackScreen() {
   const params = useLocalSearchParams<{ token?: string | string[]; state?: string | string[] }>();
-  const token = firstParam(params.token);
-  const state = firstParam(params.state);
+  const token = routeParam(params.token);
+  const state = routeParam(params.state);
   const { completeSignIn } = useQel();
   const [error, setError] = useState(token ? '' : NOT_GRANTED);
   const started = useRef(false);

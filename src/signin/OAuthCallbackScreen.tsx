@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { routeParam } from '../core/routeParam';
 import { ThemedView } from '../theme/ThemedView';
 import { useColors } from '../theme/ThemeProvider';
 
@@ -11,14 +12,9 @@ type CallbackParams = { code: string; state: string; error: string; sessionToken
 
 const FIELDS = ['code', 'state', 'error', 'sessionToken', 'user'] as const;
 
-function first(value: unknown): string {
-  const item = Array.isArray(value) ? value[0] : value;
-  return typeof item === 'string' ? item : '';
-}
-
 function paramsFrom(source: Record<string, unknown>): CallbackParams {
   const params = {} as CallbackParams;
-  for (const field of FIELDS) params[field] = first(source[field]);
+  for (const field of FIELDS) params[field] = routeParam(source[field]);
   return params;
 }
 
