@@ -181,9 +181,3 @@ export function filterNoteChoices(choices: readonly Update[], search: string): r
       (note.title ?? '').toLowerCase().includes(needle) || note.username.toLowerCase().includes(needle),
   );
 }
-
-/** The text an alert shows for a failure: its own message, else the fallback. */
-export function failureMessage(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message.trim() !== '' ? message : fallback;
-}

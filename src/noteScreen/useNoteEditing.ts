@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Keyboard } from 'react-native';
 
-import { failureMessage, type PickedAsset } from '../composer/composerRules';
+import type { PickedAsset } from '../composer/composerRules';
 import { pickFromLibrary, takeWithCamera, type PickResult } from '../composer/photoPicker';
 import { useLinkNotePicker, type LinkNotePicker } from '../composer/useLinkNotePicker';
+import { errorText } from '../core/errorText';
 import type { NoteEdit, Update } from '../core/types';
 import type { NoteEditorHandle } from '../notes/NoteEditor';
 import { useLatest } from '../notes/useLatest';
@@ -140,7 +141,7 @@ export function useNoteEditing({
       Keyboard.dismiss();
       setEditing(false);
     } catch (error) {
-      showAlert(NOTE_TEXTS.saveFailed, failureMessage(error, NOTE_TEXTS.tryAgain));
+      showAlert(NOTE_TEXTS.saveFailed, errorText(error, NOTE_TEXTS.tryAgain));
     } finally {
       savingRef.current = false;
       setSaving(false);
@@ -164,7 +165,7 @@ export function useNoteEditing({
         if (result.outcome === 'denied') showAlert(title, refused);
         else if (result.outcome === 'picked') appendPhotos(result.assets);
       } catch (error) {
-        showAlert(title, failureMessage(error, failed));
+        showAlert(title, errorText(error, failed));
       }
     },
     [appendPhotos],

@@ -6,7 +6,7 @@ import { routeParam } from '../core/routeParam';
 import { useQel } from '../core/store';
 import type { Profile } from '../core/types';
 import { QelAvatar } from '../feed/QelAvatar';
-import { failureMessage } from '../feed/runUiAction';
+import { errorText } from '../core/errorText';
 import { VerificationBadge } from '../feed/VerificationBadge';
 import { ScreenContainer } from '../kit/ScreenContainer';
 import { showAlert } from '../platform/alert';
@@ -71,7 +71,7 @@ function ConnectionsScreen() {
           if (current) setPeople(list);
         },
         (failure: unknown) => {
-          if (current) showAlert(request.t('retry'), failureMessage(failure));
+          if (current) showAlert(request.t('retry'), errorText(failure));
         },
       )
       .finally(() => {

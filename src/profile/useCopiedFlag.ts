@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { failureMessage } from '../feed/runUiAction';
+import { errorText } from '../core/errorText';
 import { showAlert } from '../platform/alert';
 
 /** How long the "Copied" label shows after a copy. */
@@ -29,7 +29,7 @@ export function useCopiedFlag(vi: boolean) {
       } catch (failure) {
         showAlert(
           vi ? 'Không thể sao chép' : 'Could not copy',
-          failureMessage(failure) || (vi ? 'Thử lại nhé.' : 'Please try again.'),
+          errorText(failure, vi ? 'Thử lại nhé.' : 'Please try again.'),
         );
         return;
       }

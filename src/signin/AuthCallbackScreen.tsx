@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { routeParam } from '../core/routeParam';
+import { errorText } from '../core/errorText';
 import { useQel } from '../core/store';
 import { goToTabs } from '../kit/goToTabs';
 import { ScreenContainer } from '../kit/ScreenContainer';
@@ -12,10 +13,6 @@ import { handOverToWaitingSignIn } from '../platform/authPopup';
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 const NOT_GRANTED = 'QEL chưa nhận được quyền đăng nhập.';
 const COMPLETION_FAILED = 'Không thể hoàn tất đăng nhập.';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-}
 
 /**
  * The sign-in page's return link. It completes only the sign-in that is waiting for it: the link's
@@ -44,7 +41,7 @@ export default function AuthCallbackScreen() {
           if (mounted.current) goToTabs();
         },
         (failure: unknown) => {
-          if (mounted.current) setError(messageOf(failure) || COMPLETION_FAILED);
+          if (mounted.current) setError(errorText(failure, COMPLETION_FAILED));
         },
       ),
     [completeSignIn, token, state],

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '../core/errorText';
 import { useQel } from '../core/store';
 import { goToTabs } from '../kit/goToTabs';
 import { ScreenContainer } from '../kit/ScreenContainer';
@@ -8,10 +9,6 @@ import { WordMark } from '../kit/WordMark';
 
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 const SIGN_IN_FAILED = 'Không thể đăng nhập.';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-}
 
 function LeaveForTabs() {
   useEffect(goToTabs, []);
@@ -50,7 +47,7 @@ export default function LoginScreen() {
     try {
       await signIn();
     } catch (failure) {
-      if (mounted.current) setError(messageOf(failure) || SIGN_IN_FAILED);
+      if (mounted.current) setError(errorText(failure, SIGN_IN_FAILED));
     } finally {
       if (mounted.current) setBusy(false);
     }
