@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { Notification } from '../core/types';
 import NotificationsScreen from './NotificationsScreen';
 import { setStore } from '../../test/fakeStore';
-import { Providers } from '../../test/Providers';
+import { Providers } from '../../test/render';
 
 jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
 

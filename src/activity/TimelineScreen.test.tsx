@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import type { Update } from '../core/types';
 import { patchStore, setStore } from '../../test/fakeStore';
-import { Providers } from '../../test/Providers';
+import { Providers } from '../../test/render';
 import TimelineScreen, { COMMENT_FOCUS_SCROLL_DELAY } from './TimelineScreen';
 
 jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));

@@ -3,7 +3,7 @@
 import { DeviceEventEmitter, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { Providers } from '../../test/Providers';
+import { Providers } from '../../test/render';
 import type { ConversationPage } from '../core/types';
 import TabLayout from '../routes/(tabs)/_layout';
 import MessagesRoute from './MessagesScreen';

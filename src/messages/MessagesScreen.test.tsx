@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { Conversation, ConversationPage, Message } from '../core/types';
 import TabLayout from '../routes/(tabs)/_layout';
 import MessagesRoute from './MessagesScreen';
-import { Providers } from '../../test/Providers';
+import { Providers } from '../../test/render';
 import { conversation, deferred, message } from './testing/fakePorts';
 import { currentStore, setStore } from './testing/fakeStore';
 
