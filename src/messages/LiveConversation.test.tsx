@@ -9,9 +9,10 @@ import TabLayout from '../routes/(tabs)/_layout';
 import MessagesRoute from './MessagesScreen';
 import { FakeSocket } from './testing/fakeSocket';
 import { conversation, message } from './testing/fakePorts';
-import { setStore } from './testing/fakeStore';
+import { setStore, setStoreDefaults, signedInInbox } from '../../test/fakeStore';
 
-jest.mock('../core/store', () => jest.requireActual('./testing/fakeStore'));
+jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
+setStoreDefaults(signedInInbox);
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const withMinh = conversation('c1', {
