@@ -11,6 +11,7 @@ import { showAlert } from '../platform/alert';
 import { BottomSheet, SheetButton } from './BottomSheet';
 import { canSendComment, cardControls } from './cardControls';
 import { CommentThread, GREY, PINK, type ReplyTarget } from './CommentThread';
+import { feedText } from './feedTexts';
 import { feelingEmoji } from './feelings';
 import { haptic } from './haptic';
 import { ImageAttachment } from './ImageAttachment';
@@ -320,11 +321,7 @@ function TimelineRowView({
           {sheet === 'menu' ? (
             <>
               {controls.menu.edit ? (
-                <MenuEntry
-                  icon="pencil"
-                  label={language === 'vi' ? 'Sửa Note' : 'Edit Note'}
-                  onPress={editNote}
-                />
+                <MenuEntry icon="pencil" label={feedText(language, 'editNote')} onPress={editNote} />
               ) : null}
               {controls.menu.hide ? (
                 <MenuEntry

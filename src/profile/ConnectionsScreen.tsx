@@ -11,6 +11,7 @@ import { VerificationBadge } from '../feed/VerificationBadge';
 import { ScreenContainer } from '../kit/ScreenContainer';
 import { showAlert } from '../platform/alert';
 import { GREY, HAIRLINE, INK, SOFT_GREY } from './palette';
+import { profileText } from './profileTexts';
 import { connectionKind, titleCase } from './profileView';
 
 type Params = { username?: string | string[]; kind?: string | string[] };
@@ -91,7 +92,7 @@ function ConnectionsScreen() {
     <View style={styles.header}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={language === 'vi' ? 'Quay lại' : 'Back'}
+        accessibilityLabel={profileText(language, 'back')}
         onPress={back}
         hitSlop={8}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}

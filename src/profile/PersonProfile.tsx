@@ -24,6 +24,7 @@ import { GREEN, GREY, HAIRLINE, INK } from './palette';
 import { PersonMoreMenu } from './PersonMoreMenu';
 import { PostItem } from './PostItem';
 import { ProfileBlock, TopBar, headerStyles } from './ProfileHeader';
+import { profileText } from './profileTexts';
 import {
   currentQelOf,
   postRows,
@@ -75,10 +76,9 @@ function PersonProfile() {
     hideUpdate,
     deleteUpdate,
   } = useQelTimeline();
-  const vi = language === 'vi';
   const now = useRelativeTimeClock();
   const [menuOpen, setMenuOpen] = useState(false);
-  const { copied, copy } = useCopiedFlag(vi);
+  const { copied, copy } = useCopiedFlag(language);
   const listRef = useRef<FlatList<PostRow>>(null);
   const { later, scrollToRow, onScrollToIndexFailed } = useRowScroller(listRef);
 
@@ -178,8 +178,8 @@ function PersonProfile() {
   };
   const topBar = (
     <TopBar
-      title={own ? (vi ? 'Trang cá nhân' : 'Profile') : 'QEL'}
-      backLabel={vi ? 'Quay lại' : 'Back'}
+      title={own ? profileText(language, 'profile') : 'QEL'}
+      backLabel={profileText(language, 'back')}
       onBack={back}
     />
   );
@@ -200,7 +200,7 @@ function PersonProfile() {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={vi ? 'Nhắn tin' : 'Message'}
+        accessibilityLabel={profileText(language, 'message')}
         onPress={() => messageAbout()}
         style={({ pressed }) => [headerStyles.circle, styles.circle38, pressed && headerStyles.pressed]}
       >
@@ -231,7 +231,7 @@ function PersonProfile() {
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={vi ? 'Tùy chọn khác' : 'More options'}
+        accessibilityLabel={profileText(language, 'moreOptions')}
         onPress={() => setMenuOpen((open) => !open)}
         style={({ pressed }) => [headerStyles.circle, styles.circle32, pressed && headerStyles.pressed]}
       >
@@ -287,7 +287,7 @@ function PersonProfile() {
       />
       {menuOpen ? (
         <PersonMoreMenu
-          vi={vi}
+          language={language}
           copied={copied}
           onCopy={() => void copy(profileLink(QEL_API_BASE, person.username))}
           onClose={() => setMenuOpen(false)}
