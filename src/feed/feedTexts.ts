@@ -1,4 +1,4 @@
-import type { Language } from '../core/texts';
+import { pairLookup } from '../core/textPairs';
 
 // Texts of the home list and the update card that the shared tables do not hold: Vietnamese first,
 // then English.
@@ -12,7 +12,4 @@ const PAIRS = {
 
 export type FeedTextKey = keyof typeof PAIRS;
 
-/** Vietnamese in "vi", English otherwise. */
-export function feedText(language: Language | string, key: FeedTextKey): string {
-  return PAIRS[key][language === 'vi' ? 0 : 1];
-}
+export const feedText = pairLookup(PAIRS);

@@ -1,4 +1,4 @@
-import type { Language } from '../core/texts';
+import { pairLookup } from '../core/textPairs';
 
 // Texts of the profile screens that the shared tables do not hold: Vietnamese first, then English.
 const PAIRS = {
@@ -35,7 +35,4 @@ const PAIRS = {
 
 export type ProfileTextKey = keyof typeof PAIRS;
 
-/** Vietnamese in "vi", English otherwise. */
-export function profileText(language: Language | string, key: ProfileTextKey): string {
-  return PAIRS[key][language === 'vi' ? 0 : 1];
-}
+export const profileText = pairLookup(PAIRS);
