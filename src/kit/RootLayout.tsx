@@ -10,11 +10,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { QelProvider } from '../core/store';
-import { AppErrorBoundary } from '../kit/AppErrorBoundary';
-import { KeyboardProvider } from '../kit/KeyboardProvider';
-import { createNotificationTaps } from '../kit/notificationTaps';
-import { applyOverTheAirUpdate } from '../kit/overTheAir';
-import { RpcProvider, createRpcClient } from '../kit/RpcProvider';
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { KeyboardProvider } from './KeyboardProvider';
+import { createNotificationTaps } from './notificationTaps';
+import { applyOverTheAirUpdate } from './overTheAir';
+import { RpcProvider, createRpcClient } from './RpcProvider';
 import { AlertHost } from '../platform/alert';
 import { lastPushTap, onPushTapped, presentPushesInForeground } from '../platform/push';
 import { initVekroRuntime } from '../platform/runtime';
