@@ -1,0 +1,1 @@
+export { default, ErrorBoundary, unstable_settings } from '../kit/RootLayout';
