@@ -17,7 +17,6 @@ module.exports = {
       ],
       transform: { '\\.m?[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       moduleNameMapper: {
-        '^@/(.*)$': '<rootDir>/src/$1',
         // The client reads files through expo-file-system, which needs React Native; see the stand-in.
         '^expo-file-system$': '<rootDir>/test/nodeFiles.js',
       },

@@ -1,23 +1,74 @@
-// The home tab against the seeded world of the local service, signed in as Lan: the rows are checked
-// against what the service itself answers, so the seed can change without breaking the test.
+// The home tab against the seeded world of the local service, signed in as Lan. The rows expected are
+// worked out here from what the service answers, by the home list's rules written out below, so that a
+// fault in the app's own row building cannot pass its own test, and the seed can change without
+// breaking it.
 import type { Page } from '@playwright/test';
 
-import { mergeProfiles, mergeUpdates } from '../src/core/store/merge';
-import type { BootstrapSnapshot } from '../src/core/types';
-import { buildHomeRows, homeAge, type HomeMode } from '../src/feed/homeRows';
+import type { BootstrapSnapshot, Profile, Update } from '../src/core/types';
 import { expect, signIn, test, type TestService } from './fixtures';
 
 const ROWS = '[data-testid^="home-row-"]';
 
+type Row = { profile: Profile; update: Update };
+
+// The people as the app holds them: the viewer first, then the snapshot's people, one per user name; a
+// later record of the same person is laid over the earlier one in its place.
+function peopleOf(snapshot: BootstrapSnapshot): Profile[] {
+  const byName = new Map<string, Profile>();
+  for (const person of [snapshot.viewer, ...snapshot.profiles]) {
+    byName.set(person.username, { ...byName.get(person.username), ...person });
+  }
+  return [...byName.values()];
+}
+
+// Each person's latest Qel among the feed and the viewer's history (one record per id, the later one
+// winning); hidden posts and Notes do not count.
+function latestQels(snapshot: BootstrapSnapshot): Map<string, Update> {
+  const posts = new Map([...snapshot.feed, ...snapshot.history].map((post) => [String(post.id), post]));
+  const latest = new Map<string, Update>();
+  for (const post of posts.values()) {
+    if (post.hidden === true || post.kind === 'note') continue;
+    const held = latest.get(post.username);
+    // Nobody in the seeded world has two Qels at one moment, so the latest is never a matter of order.
+    expect(held && Date.parse(held.createdAt) === Date.parse(post.createdAt)).toBeFalsy();
+    if (!held || Date.parse(post.createdAt) > Date.parse(held.createdAt)) latest.set(post.username, post);
+  }
+  return latest;
+}
+
+// One row for each person with a Qel (in "following" mode only the people Lan follows), newest Qel
+// first; people whose Qels share a moment keep their order.
+function expectedRows(snapshot: BootstrapSnapshot, mode: 'right-now' | 'following'): Row[] {
+  const latest = latestQels(snapshot);
+  const rows: Row[] = [];
+  for (const profile of peopleOf(snapshot)) {
+    const update = latest.get(profile.username);
+    if (update && (mode === 'right-now' || snapshot.following.includes(profile.username))) {
+      rows.push({ profile, update });
+    }
+  }
+  return rows.sort((a, b) => Date.parse(b.update.createdAt) - Date.parse(a.update.createdAt));
+}
+
+// The age a row shows in Vietnamese: how long ago, without the "trước".
+function ageOf(createdAt: string, clock: number): string {
+  const minutes = Math.max(0, Math.floor((clock - Date.parse(createdAt)) / 60_000));
+  if (minutes < 1) return 'vừa xong';
+  if (minutes < 60) return `${minutes} phút`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours} giờ`;
+  const days = Math.floor(hours / 24);
+  expect(days, 'the newest rows of the seeded world are less than a week old').toBeLessThan(7);
+  return `${days} ngày`;
+}
+
 async function snapshotFor(service: TestService) {
   const token = await service.tokenFor();
   const snapshot = await service.api<BootstrapSnapshot>('/api/mobile/bootstrap/', token);
-  const profiles = mergeProfiles([], [snapshot.viewer, ...snapshot.profiles]);
-  const updates = mergeUpdates([], [...snapshot.feed, ...snapshot.history]);
   return {
     snapshot,
-    profiles,
-    rows: (mode: HomeMode) => buildHomeRows(profiles, updates, snapshot.following, mode),
+    profiles: peopleOf(snapshot),
+    rows: (mode: 'right-now' | 'following') => expectedRows(snapshot, mode),
   };
 }
 
@@ -62,8 +113,8 @@ test.describe('home tab', () => {
       await expect(row).toContainText(profile.displayName);
       await expect(row).toContainText(update.text);
       // The age may tick over a minute while the page draws.
-      const ages = [Date.now(), Date.now() + 60_000].map((clock) => homeAge(update.createdAt, 'vi', clock));
-      await expect(row).toContainText(new RegExp(ages.map((age) => age.replace(/[/]/g, '\\/')).join('|')));
+      const ages = [Date.now(), Date.now() + 60_000].map((clock) => ageOf(update.createdAt, clock));
+      await expect(row).toContainText(new RegExp(ages.join('|')));
     }
   });
 

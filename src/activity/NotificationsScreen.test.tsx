@@ -5,7 +5,7 @@ import { translatorFor } from '../core/texts';
 import type { Notification } from '../core/types';
 import NotificationsScreen from './NotificationsScreen';
 import { setStore } from '../../test/fakeStore';
-import { Providers } from '../../test/Providers';
+import { Providers } from '../../test/render';
 
 jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { RewindDay } from '../core/types';
 import RewindScreen from './RewindScreen';
 import { setStore } from '../../test/fakeStore';
-import { Providers } from '../../test/Providers';
+import { Providers } from '../../test/render';
 
 jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
 

@@ -3,11 +3,11 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import type { Update } from '../core/types';
 import { patchStore, setStore } from '../../test/fakeStore';
-import { Providers } from '../../test/Providers';
+import { Providers } from '../../test/render';
 import TimelineScreen, { COMMENT_FOCUS_SCROLL_DELAY } from './TimelineScreen';
 
 jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
-jest.mock('../feed/TimelineRow', () => jest.requireActual('./testDoubles/TimelineRow'));
+jest.mock('../feed/TimelineRow', () => jest.requireActual('../feed/testing/TimelineRow'));
 
 // Noon on a fixed day, so that every post of "today" falls on the same calendar day.
 const NOW = new Date(2024, 4, 3, 12);
@@ -54,9 +54,10 @@ test('lists own posts but the current Qel, with day labels, and offers the Rewin
     post('b', hoursAgo(2)),
     post('x', hoursAgo(0), { username: 'lan' }),
   ]);
-  expect(screen.queryByText('text a (own)')).toBeNull();
-  expect(screen.getByText('text b (own)')).toBeTruthy();
-  expect(screen.queryByText('text x (own)')).toBeNull();
+  expect(screen.queryByTestId('row-a')).toBeNull();
+  expect(screen.getByText('text b')).toBeTruthy();
+  expect(screen.getByTestId('marks-b').props.children).toBe('own');
+  expect(screen.queryByTestId('row-x')).toBeNull();
   expect(screen.getByText('HÔM NAY')).toBeTruthy();
   fireEvent.press(screen.getByText('Nhìn lại ngày của bạn'));
   expect(view.getPathname()).toBe('/rewind');

@@ -1,14 +1,10 @@
 import { useCallback, useEffect, useReducer } from 'react';
 
+import { errorText } from '../core/errorText';
 import type { RewindDay } from '../core/types';
 import { autoplayRuns, initialRewindState, readRewindDay, REWIND_MOMENT_MS, rewindReducer } from './rewind';
 
 type Translate = (key: 'rewindEmpty') => string | undefined;
-
-function failureMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : '';
-}
 
 /**
  * The Rewind screen's state: loads the service's default day on mount and again whenever the store
@@ -24,7 +20,7 @@ export function useRewind(loadRewind: (date?: string) => Promise<RewindDay>, t: 
         const answer: unknown = await loadRewind(date);
         dispatch({ type: 'loaded', day: readRewindDay(answer) });
       } catch (error) {
-        dispatch({ type: 'loadFailed', message: failureMessage(error) || (t('rewindEmpty') ?? '') });
+        dispatch({ type: 'loadFailed', message: errorText(error, t('rewindEmpty') ?? '') });
       }
     },
     [loadRewind, t],

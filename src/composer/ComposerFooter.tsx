@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { UpdateKind } from '@/core/types';
+import type { UpdateKind } from '../core/types';
 
 import { ComposerMediaIcon, type ComposerMediaIconKind } from './ComposerMediaIcon';
 import { qelCounter } from './composerRules';

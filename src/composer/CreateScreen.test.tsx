@@ -1,24 +1,23 @@
-import { Slot, router } from 'expo-router';
+import { router } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, DeviceEventEmitter, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { translatorFor } from '@/core/texts';
-import type { Profile, Update } from '@/core/types';
-import { haptic } from '@/feed/haptic';
-import { KeyboardProvider } from '@/kit/KeyboardProvider';
-import { removeImageMarker } from '@/notes/format';
+import { translatorFor } from '../core/texts';
+import type { Profile, Update } from '../core/types';
+import { haptic } from '../feed/haptic';
+import { removeImageMarker } from '../notes/format';
+import { setStore } from '../../test/fakeStore';
+import { renderRoutes } from '../../test/render';
 
 import CreateScreen from './CreateScreen';
 import { MAX_PHOTO_BYTES, type PickedAsset } from './composerRules';
 import { fakeEditor, setWebView } from './testing/fakeNoteEditor';
 
-const mockView: { current: Record<string, unknown> } = { current: {} };
-jest.mock('@/core/store', () => ({ useQelComposer: () => mockView.current }));
-jest.mock('@/notes/NoteEditor', () => jest.requireActual('./testing/fakeNoteEditor'));
+jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
+jest.mock('../notes/NoteEditor', () => jest.requireActual('./testing/fakeNoteEditor'));
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),
@@ -39,18 +38,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
 const routes = {
-  _layout: () => (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <KeyboardProvider>
-        <Slot />
-      </KeyboardProvider>
-    </SafeAreaProvider>
-  ),
   '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
   '(tabs)/index': () => <Text>home</Text>,
   '(tabs)/create': CreateScreen,
@@ -67,8 +55,8 @@ function draw(extra: Record<string, unknown> = {}) {
     loadNoteChoices: jest.fn().mockResolvedValue([]),
     ...extra,
   };
-  mockView.current = view;
-  renderRouter(routes, { initialUrl: '/create' });
+  setStore(view as never);
+  renderRoutes(routes, '/create');
   return view as typeof view & { addUpdate: jest.Mock; loadNoteChoices: jest.Mock };
 }
 

@@ -2,10 +2,10 @@ import { useCallback, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useQelComposer } from '@/core/store';
-import type { UpdateKind } from '@/core/types';
-import { ScreenContainer } from '@/kit/ScreenContainer';
-import { NoteEditor, hasNativeWebView, type NoteEditorHandle } from '@/notes/NoteEditor';
+import { useQelComposer } from '../core/store';
+import type { UpdateKind } from '../core/types';
+import { ScreenContainer } from '../kit/ScreenContainer';
+import { NoteEditor, hasNativeWebView, type NoteEditorHandle } from '../notes/NoteEditor';
 
 import { ComposerFooter } from './ComposerFooter';
 import { QEL_MAX_LENGTH } from './composerRules';

@@ -4,7 +4,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { NormalizedRect } from '@/core/types';
+import type { NormalizedRect } from '../core/types';
 
 import { CROP_TOUCH_INSET, FULL_PHOTO, cropHandleAt, moveCrop, type CropHandle } from './photoGeometry';
 

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { NormalizedRect, SelectedImage } from '@/core/types';
+import type { NormalizedRect, SelectedImage } from '../core/types';
 
 import { cropPreviewLayout } from './photoGeometry';
 

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Language } from '@/core/texts';
-import type { FeelingValue } from '@/core/types';
-import { FEELINGS } from '@/feed/feelings';
+import type { Language } from '../core/texts';
+import type { FeelingValue } from '../core/types';
+import { FEELINGS } from '../feed/feelings';
 
 export type FeelingGridProps = {
   feeling: FeelingValue;

@@ -13,8 +13,8 @@ import {
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { Language } from '@/core/texts';
-import type { Update } from '@/core/types';
+import type { Language } from '../core/texts';
+import type { Update } from '../core/types';
 
 import { LINK_NOTE, composerText } from './composerTexts';
 

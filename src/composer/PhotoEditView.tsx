@@ -11,8 +11,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import type { Language } from '@/core/texts';
-import type { NormalizedRect, SelectedImage } from '@/core/types';
+import type { Language } from '../core/texts';
+import type { NormalizedRect, SelectedImage } from '../core/types';
 
 import { CropOverlay } from './CropOverlay';
 import { CROP_TOUCH_INSET, editorCanvasSize, type Size } from './photoGeometry';

@@ -4,8 +4,8 @@ import { Dimensions, Modal, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { translatorFor } from '@/core/texts';
-import type { SelectedImage } from '@/core/types';
+import { translatorFor } from '../core/texts';
+import type { SelectedImage } from '../core/types';
 
 import { CROP_PAN_TEST_ID } from './CropOverlay';
 import { EditedPhotoPreview } from './EditedPhotoPreview';

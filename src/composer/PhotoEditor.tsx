@@ -2,8 +2,8 @@ import { useContext } from 'react';
 import { Modal } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { Language } from '@/core/texts';
-import type { SelectedImage } from '@/core/types';
+import type { Language } from '../core/texts';
+import type { SelectedImage } from '../core/types';
 
 import { PhotoEditView } from './PhotoEditView';
 import { PhotoManager } from './PhotoManager';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SelectedImage } from '@/core/types';
+import type { SelectedImage } from '../core/types';
 
 import { EditedPhotoPreview } from './EditedPhotoPreview';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ScreenContainer } from '@/kit/ScreenContainer';
+import { ScreenContainer } from '../kit/ScreenContainer';
 
 export type SuspendedNoticeProps = {
   title: string;

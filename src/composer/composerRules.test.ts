@@ -1,4 +1,4 @@
-import type { Update } from '@/core/types';
+import type { Update } from '../core/types';
 
 import {
   EMPTY_DRAFT,
@@ -6,7 +6,6 @@ import {
   canPost,
   clampQelText,
   clearedDraft,
-  failureMessage,
   filterNoteChoices,
   photoMarkers,
   photosFromLibrary,
@@ -211,14 +210,4 @@ describe('Link Note search', () => {
   ])('%p lists %p', (search, expected) => {
     expect(ids(search)).toEqual(expected);
   });
-});
-
-test.each([
-  [new Error('Máy chủ bận'), 'Máy chủ bận'],
-  [new Error('  '), 'fallback'],
-  ['plain text', 'plain text'],
-  [{ message: 'not an error' }, 'fallback'],
-  [undefined, 'fallback'],
-])('the alert for the failure %p says %p', (error, expected) => {
-  expect(failureMessage(error, 'fallback')).toBe(expected);
 });

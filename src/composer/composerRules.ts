@@ -1,7 +1,7 @@
 // The composer's rules as plain functions: what may be posted, how a picked file becomes a photo,
 // the picker's settings and the Link Note search.
-import type { TextKey } from '@/core/texts';
-import type { FeelingValue, SelectedImage, Update, UpdateKind } from '@/core/types';
+import type { TextKey } from '../core/texts';
+import type { FeelingValue, SelectedImage, Update, UpdateKind } from '../core/types';
 
 export const QEL_MAX_LENGTH = 200;
 export const QEL_PHOTO_LIMIT = 4;
@@ -180,10 +180,4 @@ export function filterNoteChoices(choices: readonly Update[], search: string): r
     (note) =>
       (note.title ?? '').toLowerCase().includes(needle) || note.username.toLowerCase().includes(needle),
   );
-}
-
-/** The text an alert shows for a failure: its own message, else the fallback. */
-export function failureMessage(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message.trim() !== '' ? message : fallback;
 }

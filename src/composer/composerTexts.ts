@@ -1,4 +1,4 @@
-import type { Language } from '@/core/texts';
+import { pairLookup } from '../core/textPairs';
 
 // Texts of the composer that the shared tables do not hold: Vietnamese first, then English.
 const PAIRS = {
@@ -10,9 +10,7 @@ const PAIRS = {
 
 export type ComposerTextKey = keyof typeof PAIRS;
 
-export function composerText(language: Language, key: ComposerTextKey): string {
-  return PAIRS[key][language === 'vi' ? 0 : 1];
-}
+export const composerText = pairLookup(PAIRS);
 
 /** The kind switch and the footer's labels read the same in both languages. */
 export const LINK_NOTE = 'Link Note';

@@ -1,4 +1,5 @@
-import type { Language, TextKey } from '@/core/texts';
+import { pairLookup } from '../core/textPairs';
+import type { TextKey } from '../core/texts';
 
 /** The translation lookup the editor is handed (the store's `t`). */
 export type Translate = (key: TextKey) => string;
@@ -20,6 +21,4 @@ const PAIRS = {
 
 export type EditorTextKey = keyof typeof PAIRS;
 
-export function editorText(language: Language, key: EditorTextKey): string {
-  return PAIRS[key][language === 'vi' ? 0 : 1];
-}
+export const editorText = pairLookup(PAIRS);

@@ -1,4 +1,4 @@
-import type { NormalizedRect, SelectedImage } from '@/core/types';
+import type { NormalizedRect, SelectedImage } from '../core/types';
 
 import { addRedaction } from './photoGeometry';
 

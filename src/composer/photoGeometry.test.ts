@@ -1,4 +1,4 @@
-import type { NormalizedRect, SelectedImage } from '@/core/types';
+import type { NormalizedRect, SelectedImage } from '../core/types';
 
 import { withCrop, withRedaction, withoutCrop, withoutLastRedaction, withoutRedactions } from './photoEdits';
 import {

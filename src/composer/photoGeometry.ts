@@ -1,4 +1,4 @@
-import type { NormalizedRect } from '@/core/types';
+import type { NormalizedRect } from '../core/types';
 
 // Every rectangle here is in fractions of the whole photo as picked, from its top-left corner.
 // Results are kept exactly as computed: the service applies them to the original file.

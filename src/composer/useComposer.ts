@@ -2,12 +2,13 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
-import type { QelComposerView } from '@/core/store';
-import type { FeelingValue, SelectedImage, UpdateKind } from '@/core/types';
-import { haptic } from '@/feed/haptic';
-import type { NoteEditorHandle } from '@/notes/NoteEditor';
-import { removeImageMarker } from '@/notes/format';
-import { showAlert } from '@/platform/alert';
+import { errorText } from '../core/errorText';
+import type { QelComposerView } from '../core/store';
+import type { FeelingValue, SelectedImage, UpdateKind } from '../core/types';
+import { haptic } from '../feed/haptic';
+import type { NoteEditorHandle } from '../notes/NoteEditor';
+import { removeImageMarker } from '../notes/format';
+import { showAlert } from '../platform/alert';
 
 import {
   EMPTY_DRAFT,
@@ -16,7 +17,6 @@ import {
   canPost,
   clampQelText,
   clearedDraft,
-  failureMessage,
   isTooLarge,
   photoMarkers,
   photosFromLibrary,
@@ -191,7 +191,7 @@ export function useComposer({ store, editor, qelInput }: ComposerInput): Compose
       try {
         await flow();
       } catch (error) {
-        showAlert(failureTitle, failureMessage(error, t('retry')));
+        showAlert(failureTitle, errorText(error, t('retry')));
       } finally {
         pickerBusy.current = false;
       }
@@ -263,7 +263,7 @@ export function useComposer({ store, editor, qelInput }: ComposerInput): Compose
       if (outcome === 'queued') showAlert(t('queuedTitle'), t('queuedBody'));
     } catch (error) {
       // Nothing is lost: the unsent post stays for another try.
-      showAlert(t('postFailed'), failureMessage(error, t('retry')));
+      showAlert(t('postFailed'), errorText(error, t('retry')));
     } finally {
       postingNow.current = false;
       setPosting(false);

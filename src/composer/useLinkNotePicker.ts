@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import type { Update } from '@/core/types';
-import { noteMarker } from '@/notes/format';
-import { showAlert } from '@/platform/alert';
+import { errorText } from '../core/errorText';
+import type { Update } from '../core/types';
+import { noteMarker } from '../notes/format';
+import { showAlert } from '../platform/alert';
 
-import { failureMessage, filterNoteChoices } from './composerRules';
+import { filterNoteChoices } from './composerRules';
 import { LINK_NOTE } from './composerTexts';
 
 /** The marker goes in once the sheet has closed and the editor has its caret back. */
@@ -61,7 +62,7 @@ export function useLinkNotePicker({
         if (current === opening.current) setChoices(Array.isArray(notes) ? notes : []);
       },
       (error: unknown) => {
-        if (current === opening.current) showAlert(LINK_NOTE, failureMessage(error, retryText));
+        if (current === opening.current) showAlert(LINK_NOTE, errorText(error, retryText));
       },
     );
   }, [loadNoteChoices, retryText]);

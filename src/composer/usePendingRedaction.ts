@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { NormalizedRect } from '@/core/types';
+import type { NormalizedRect } from '../core/types';
 
 import { photoPoint, selectionRect, type Point, type Size } from './photoGeometry';
 

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import type { SelectedImage } from '@/core/types';
-import { haptic } from '@/feed/haptic';
+import type { SelectedImage } from '../core/types';
+import { haptic } from '../feed/haptic';
 
 import type { PhotoEditorProps } from './PhotoEditor';
 import {

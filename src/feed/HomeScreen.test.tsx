@@ -1,15 +1,14 @@
-import { Slot, router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { translatorFor } from '../core/texts';
-import { KeyboardProvider } from '../kit/KeyboardProvider';
 import type { Profile, Update } from '../core/types';
+import { setStore } from '../../test/fakeStore';
+import { renderRoutes } from '../../test/render';
 import HomeScreen from './HomeScreen';
 
-const mockView: { current: Record<string, unknown> } = { current: {} };
-jest.mock('../core/store', () => ({ useQelTimeline: () => mockView.current }));
+jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
 
 const NOW = Date.now();
 const minutesAgo = (minutes: number) => new Date(NOW - minutes * 60_000).toISOString();
@@ -57,26 +56,10 @@ function makeView(extra: Record<string, unknown> = {}) {
   };
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
 const draw = (extra: Record<string, unknown> = {}) => {
   const view = makeView(extra);
-  mockView.current = view;
-  renderRouter(
-    {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={metrics}>
-          <KeyboardProvider>
-            <Slot />
-          </KeyboardProvider>
-        </SafeAreaProvider>
-      ),
-      index: HomeScreen,
-    },
-    { initialUrl: '/' },
-  );
+  setStore(view as never);
+  renderRoutes({ index: HomeScreen }, '/');
   return view;
 };
 const rowNames = () => screen.queryAllByTestId(/^home-row-/).map((row) => row.props.testID.slice(9));

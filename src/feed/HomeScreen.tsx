@@ -6,6 +6,7 @@ import { useQelTimeline } from '../core/store';
 import { IconSymbol } from '../kit/IconSymbol';
 import { ScreenContainer } from '../kit/ScreenContainer';
 import { AppHeader } from './AppHeader';
+import { feedText } from './feedTexts';
 import { buildHomeRows, type HomeMode, type HomeRow } from './homeRows';
 import { HomeRowItem } from './HomeRowItem';
 import { HomeSearch } from './HomeSearch';
@@ -25,7 +26,6 @@ export default function HomeScreen() {
   const [mode, setMode] = useState<HomeMode>('right-now');
   const [searchOpen, setSearchOpen] = useState(false);
   const [query, setQuery] = useState('');
-  const vi = language === 'vi';
 
   const rows = useMemo(
     () => buildHomeRows(profiles, updates, following, mode),
@@ -86,7 +86,7 @@ export default function HomeScreen() {
           trailing={
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={vi ? 'Tìm kiếm' : 'Search'}
+              accessibilityLabel={feedText(language, 'search')}
               onPress={() => setSearchOpen(true)}
               style={({ pressed }) => [styles.searchButton, pressed && styles.pressed]}
             >

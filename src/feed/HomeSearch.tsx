@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { Language } from '../core/texts';
 import type { Profile } from '../core/types';
 import { IconSymbol } from '../kit/IconSymbol';
+import { feedText } from './feedTexts';
 import { searchPeople } from './homeRows';
 import { QelAvatar } from './QelAvatar';
 
@@ -30,7 +31,6 @@ export function HomeSearch({
 }: HomeSearchProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const field = useRef<TextInput>(null);
-  const vi = language === 'vi';
   const results = useMemo(() => searchPeople(profiles, query), [profiles, query]);
 
   const close = useCallback(() => {
@@ -71,7 +71,7 @@ export function HomeSearch({
         <View style={styles.header}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={vi ? 'Đóng tìm kiếm' : 'Close search'}
+            accessibilityLabel={feedText(language, 'closeSearch')}
             onPress={close}
             style={styles.back}
             hitSlop={8}
@@ -83,8 +83,8 @@ export function HomeSearch({
             style={styles.field}
             value={query}
             onChangeText={onChangeQuery}
-            accessibilityLabel={vi ? 'Tìm người hoặc QEL' : 'Search people or QELs'}
-            placeholder={vi ? 'Tìm người hoặc QEL…' : 'Search people or QELs…'}
+            accessibilityLabel={feedText(language, 'searchField')}
+            placeholder={feedText(language, 'searchPlaceholder')}
             placeholderTextColor="#99968E"
             autoCapitalize="none"
             autoCorrect={false}

@@ -5,11 +5,11 @@ import { StyleSheet } from 'react-native';
 import { translatorFor } from '../core/texts';
 import type { Comment, Profile, Update } from '../core/types';
 import { showAlert } from '../platform/alert';
+import { setStore } from '../../test/fakeStore';
 import { haptic } from './haptic';
 import { TimelineRow, type TimelineRowProps } from './TimelineRow';
 
-const mockView: { current: Record<string, unknown> } = { current: {} };
-jest.mock('../core/store', () => ({ useQelTimeline: () => mockView.current }));
+jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('./haptic', () => ({ haptic: { light: jest.fn(), success: jest.fn(), warning: jest.fn() } }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -84,7 +84,7 @@ const button = (text: string) => screen.getByRole('button', { name: text });
 beforeEach(() => {
   jest.clearAllMocks();
   view = makeView();
-  mockView.current = view;
+  setStore(view as never);
   jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
     callback(0);
     return 0;
@@ -105,7 +105,7 @@ describe('controls', () => {
 
   test('a banned viewer reads the thread but can do nothing in it', () => {
     view = makeView({ isBanned: true });
-    mockView.current = view;
+    setStore(view as never);
     drawn({ commentsInitiallyOpen: true });
     expect(screen.queryByLabelText('Tùy chọn trạng thái')).toBeNull();
     expect(screen.queryByLabelText('Nhắn tin về QEL')).toBeNull();

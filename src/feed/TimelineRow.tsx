@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '../core/errorText';
 import { useQelTimeline } from '../core/store';
 import { timelineTime } from '../core/time';
 import type { Comment, Update } from '../core/types';
@@ -10,11 +11,12 @@ import { showAlert } from '../platform/alert';
 import { BottomSheet, SheetButton } from './BottomSheet';
 import { canSendComment, cardControls } from './cardControls';
 import { CommentThread, GREY, PINK, type ReplyTarget } from './CommentThread';
+import { feedText } from './feedTexts';
 import { feelingEmoji } from './feelings';
 import { haptic } from './haptic';
 import { ImageAttachment } from './ImageAttachment';
 import { warmNoteImage } from './noteImageRatio';
-import { failureMessage, runUiAction } from './runUiAction';
+import { runUiAction } from './runUiAction';
 
 /** How long a highlighted comment waits before asking its screen to scroll to it. */
 export const COMMENT_FOCUS_DELAY = 180;
@@ -121,7 +123,7 @@ function TimelineRowView({
       }
       haptic.success();
     } catch (error) {
-      showAlert(t('sendFailed') ?? '', failureMessage(error) || t('retry') || '');
+      showAlert(t('sendFailed') ?? '', errorText(error, t('retry') || ''));
     } finally {
       sendingRef.current = false;
       if (mounted.current) setSending(false);
@@ -136,7 +138,7 @@ function TimelineRowView({
       await deleteComment(id);
       haptic.success();
     } catch (error) {
-      showAlert(t('deleteComment') ?? '', failureMessage(error) || t('retry') || '');
+      showAlert(t('deleteComment') ?? '', errorText(error, t('retry') || ''));
     }
   }, [pendingDelete, deleteComment, t]);
 
@@ -319,11 +321,7 @@ function TimelineRowView({
           {sheet === 'menu' ? (
             <>
               {controls.menu.edit ? (
-                <MenuEntry
-                  icon="pencil"
-                  label={language === 'vi' ? 'Sửa Note' : 'Edit Note'}
-                  onPress={editNote}
-                />
+                <MenuEntry icon="pencil" label={feedText(language, 'editNote')} onPress={editNote} />
               ) : null}
               {controls.menu.hide ? (
                 <MenuEntry

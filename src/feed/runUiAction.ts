@@ -1,19 +1,5 @@
+import { errorText } from '../core/errorText';
 import { showAlert } from '../platform/alert';
-
-/** The message a failure carries, or "" when it carries none. */
-export function failureMessage(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return '';
-}
-
-/** The text of a failure: an error's message, or the thrown value itself as text. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return failureMessage(error) || String(error);
-}
 
 /**
  * Runs a user's action and turns its failure into an alert under `title`. Never fails, so callers
@@ -23,6 +9,7 @@ export async function runUiAction(action: () => unknown, title: string): Promise
   try {
     await action();
   } catch (error) {
-    showAlert(title, errorText(error));
+    // A thrown value that is neither an error nor a text is still shown, as itself.
+    showAlert(title, errorText(error, error instanceof Error ? '' : String(error)));
   }
 }

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { useQelKeyboard } from './KeyboardProvider';
-import { liftPadding, nextAnticipating, nextObservedKeyboardHere, type KeyboardMotion } from './keyboardLift';
+import { liftPadding, nextAnticipating, nextObservedKeyboardHere, type KeyboardMotion } from './keyboardMath';
 
 export type KeyboardLiftProps = {
   children?: ReactNode;

@@ -5,7 +5,7 @@ import {
 } from 'react-native-keyboard-controller';
 import { useAnimatedReaction, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
-import type { KeyboardPhase } from './keyboardLift';
+import type { KeyboardPhase } from './keyboardMath';
 
 export type KeyboardContext = {
   /** The keyboard's height as it slides, frame by frame; 0 when closed. */

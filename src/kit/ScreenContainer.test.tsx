@@ -2,10 +2,9 @@ import { BottomTabBarHeightContext } from 'expo-router/js-tabs';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Slot } from 'expo-router';
 
-import { KeyboardProvider } from './KeyboardProvider';
+import { Providers } from '../../test/render';
 import { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 
 const METRICS = {
@@ -15,11 +14,9 @@ const METRICS = {
 
 function Layout() {
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <KeyboardProvider>
-        <Slot />
-      </KeyboardProvider>
-    </SafeAreaProvider>
+    <Providers metrics={METRICS}>
+      <Slot />
+    </Providers>
   );
 }
 

@@ -4,7 +4,7 @@ import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardLift } from './KeyboardLift';
-import { screenInsetsPadding, type Edge, type KeyboardMotion } from './keyboardLift';
+import { screenInsetsPadding, type Edge, type KeyboardMotion } from './keyboardMath';
 
 export type ScreenContainerProps = Omit<ViewProps, 'style'> & {
   children?: ReactNode;

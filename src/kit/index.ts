@@ -10,5 +10,5 @@ export {
   type Edge,
   type KeyboardMotion,
   type KeyboardPhase,
-} from './keyboardLift';
+} from './keyboardMath';
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';

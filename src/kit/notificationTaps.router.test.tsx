@@ -1,10 +1,11 @@
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { setStore } from './testing/fakeQel';
+import { setStore, setStoreDefaults, signedOutShell } from '../../test/fakeStore';
 import { shellRoutes } from './testing/shellRoutes';
 import { deliverTap, lastPushTap, setLastTap } from './testing/fakePush';
 
-jest.mock('../core/store', () => jest.requireActual('./testing/fakeQel'));
+jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
+setStoreDefaults(signedOutShell);
 jest.mock('../platform/push', () => jest.requireActual('./testing/fakePush'));
 
 describe('tapped notifications in the running app', () => {

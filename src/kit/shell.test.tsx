@@ -1,9 +1,10 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { currentStore, patchStore, setStore } from './testing/fakeQel';
+import { currentStore, patchStore, setStore, setStoreDefaults, signedOutShell } from '../../test/fakeStore';
 import { shellRoutes } from './testing/shellRoutes';
 
-jest.mock('../core/store', () => jest.requireActual('./testing/fakeQel'));
+jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
+setStoreDefaults(signedOutShell);
 
 const ROUTES = shellRoutes;
 

@@ -3,15 +3,16 @@
 import { DeviceEventEmitter, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { Providers } from '../../test/Providers';
+import { Providers } from '../../test/render';
 import type { ConversationPage } from '../core/types';
 import TabLayout from '../routes/(tabs)/_layout';
-import MessagesRoute from '../routes/(tabs)/messages';
+import MessagesRoute from './MessagesScreen';
 import { FakeSocket } from './testing/fakeSocket';
 import { conversation, message } from './testing/fakePorts';
-import { setStore } from './testing/fakeStore';
+import { setStore, setStoreDefaults, signedInInbox } from '../../test/fakeStore';
 
-jest.mock('../core/store', () => jest.requireActual('./testing/fakeStore'));
+jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
+setStoreDefaults(signedInInbox);
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const withMinh = conversation('c1', {

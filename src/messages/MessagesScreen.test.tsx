@@ -3,12 +3,13 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import type { Conversation, ConversationPage, Message } from '../core/types';
 import TabLayout from '../routes/(tabs)/_layout';
-import MessagesRoute from '../routes/(tabs)/messages';
-import { Providers } from '../../test/Providers';
+import MessagesRoute from './MessagesScreen';
+import { Providers } from '../../test/render';
 import { conversation, deferred, message } from './testing/fakePorts';
-import { currentStore, setStore } from './testing/fakeStore';
+import { currentStore, setStore, setStoreDefaults, signedInInbox } from '../../test/fakeStore';
 
-jest.mock('../core/store', () => jest.requireActual('./testing/fakeStore'));
+jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
+setStoreDefaults(signedInInbox);
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const withMinh = conversation('c1', {

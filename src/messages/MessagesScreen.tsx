@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { BackHandler, Linking, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { routeParam } from '../core/routeParam';
 import { useQel } from '../core/store';
 import type { Conversation } from '../core/types';
 import { scheduleAfterPaint } from '../feed/scheduleAfterPaint';
@@ -30,22 +31,16 @@ type RouteParams = {
   replyText?: string | string[];
 };
 
-/** A route parameter as text: an absent one counts as "", a repeated one by its first value. */
-function param(value: string | string[] | undefined): string {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' ? first : '';
-}
-
 export default function MessagesScreen() {
   const store = useQel();
   const { t, language, viewer } = store;
   const viewerUsername = viewer?.username ?? '';
   const banned = viewer?.isBanned === true;
   const params = useLocalSearchParams<RouteParams>();
-  const conversationId = param(params.conversationId);
-  const targetMessageId = param(params.messageId) || param(params.targetMessageId);
-  const replyUpdateId = param(params.replyUpdateId);
-  const replyText = param(params.replyText);
+  const conversationId = routeParam(params.conversationId);
+  const targetMessageId = routeParam(params.messageId) || routeParam(params.targetMessageId);
+  const replyUpdateId = routeParam(params.replyUpdateId);
+  const replyText = routeParam(params.replyText);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const now = useRelativeTimeClock();

@@ -1,5 +1,6 @@
 // The composer dock's logic: its text, the pending attachments with their limits, the reply target,
 // and sending one message per attachment with local rows that stand in until each answer arrives.
+import { errorText } from '../core/errorText';
 import type { PendingAttachment } from '../core/types';
 import {
   checkPickedAssets,
@@ -7,7 +8,6 @@ import {
   ATTACHMENT_COUNT_LIMIT,
   type PickedAsset,
 } from './attachments';
-import { failureText } from './failure';
 import { buildLocalRows, type ReplyTarget } from './localRows';
 import { Observable } from './observable';
 import type { PortsSource } from './ports';
@@ -121,7 +121,7 @@ export class ComposerController extends Observable<ComposerState> {
     try {
       assets = await pick(ports);
     } catch (error) {
-      this.alert(failureText(error) || ports.t('retry'));
+      this.alert(errorText(error, ports.t('retry')));
       return;
     }
     if (assets) this.appendPickedAssets(assets);
@@ -184,7 +184,7 @@ export class ComposerController extends Observable<ComposerState> {
         attachments: attachments.slice(failedAt),
         ...(failedAt === 0 ? { text, replyTarget: reply } : {}),
       });
-      this.alert(failureText(failure) || this.ports().t('sendMessageFailed'));
+      this.alert(errorText(failure, this.ports().t('sendMessageFailed')));
     }
     this.set({ sending: false });
   };

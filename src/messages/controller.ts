@@ -1,9 +1,9 @@
 // The messages screen's logic in one place, apart from drawing: the open conversation's rows
 // (ThreadController), the composer, the message actions, and the screen's own lifecycle: what the
 // route asks, leaving, deleting, and starting a conversation from the new-conversation sheet.
+import { errorText } from '../core/errorText';
 import type { Conversation } from '../core/types';
 import { ComposerController } from './composer';
-import { failureText } from './failure';
 import { MessageActionsController } from './messageActions';
 import { Observable } from './observable';
 import type { PortsSource } from './ports';
@@ -105,7 +105,7 @@ export class MessagesController extends Observable<SheetState> {
     ports.replaceRoute();
     ports.deleteConversation(id).catch((error: unknown) => {
       const latest = this.ports();
-      latest.alert('QEL', failureText(error) || latest.t('retry'));
+      latest.alert('QEL', errorText(error, latest.t('retry')));
       void latest.loadConversations();
     });
   };
@@ -133,7 +133,7 @@ export class MessagesController extends Observable<SheetState> {
       await this.showConversation(conversation);
     } catch (error) {
       const { alert, t } = this.ports();
-      alert('QEL', failureText(error) || t('noPeopleFound'));
+      alert('QEL', errorText(error, t('noPeopleFound')));
     } finally {
       this.set({ startingUsername: '' });
     }

@@ -1,8 +1,8 @@
 // The actions on one message: quoting it in a reply, copying its text, unsending it for everyone and
 // deleting it for the viewer. Unsend and delete show at once and roll back with an alert on failure.
+import { errorText } from '../core/errorText';
 import type { Message, MessageActionKind } from '../core/types';
 import type { ComposerController } from './composer';
-import { failureText } from './failure';
 import { Observable } from './observable';
 import type { PortsSource } from './ports';
 import { readMessage } from './records';
@@ -107,7 +107,7 @@ export class MessageActionsController extends Observable<MessageActionsState> {
     } catch (error) {
       if (this.thread.isCurrent(generation)) put(message);
       const { alert, t } = this.ports();
-      alert('QEL', failureText(error) || t('retry'));
+      alert('QEL', errorText(error, t('retry')));
     }
   };
 

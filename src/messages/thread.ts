@@ -2,9 +2,9 @@
 // service; older pages, jumping to a message, highlighting it, and placing the list. Every opening
 // and every leave raises the load generation, and any answer that arrives under an older generation
 // is dropped before it touches the rows, the memory rows or the cache.
+import { errorText } from '../core/errorText';
 import type { Conversation, Message } from '../core/types';
 import { withMarks, type MarksFrame } from './conversationSocket';
-import { failureText } from './failure';
 import { cacheMessageRows, messageCacheKey, readMessageCache, removeMessageCache } from './messageCache';
 import { Observable } from './observable';
 import type { PortsSource } from './ports';
@@ -182,7 +182,7 @@ export class ThreadController extends Observable<ThreadState> {
 
   private alertFailure(error: unknown): void {
     const { t, alert } = this.ports();
-    alert(t('loadingInbox'), failureText(error) || t('retry'));
+    alert(t('loadingInbox'), errorText(error, t('retry')));
   }
 
   /** Opens a conversation at once and loads its newest page; ends when the page is applied or failed. */

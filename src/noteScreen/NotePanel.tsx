@@ -11,12 +11,12 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { ComposerMediaIcon, type ComposerMediaIconKind } from '@/composer/ComposerMediaIcon';
-import { useQel } from '@/core/store';
-import type { Update } from '@/core/types';
-import { IconSymbol } from '@/kit/IconSymbol';
-import { NoteContentView } from '@/notes/NoteContentView';
-import { NoteEditor, hasNativeWebView, type NoteEditorHandle } from '@/notes/NoteEditor';
+import { ComposerMediaIcon, type ComposerMediaIconKind } from '../composer/ComposerMediaIcon';
+import { useQel } from '../core/store';
+import type { Update } from '../core/types';
+import { IconSymbol } from '../kit/IconSymbol';
+import { NoteContentView } from '../notes/NoteContentView';
+import { NoteEditor, hasNativeWebView, type NoteEditorHandle } from '../notes/NoteEditor';
 
 import { NotePhotoViewer } from './NotePhotoViewer';
 import { NoteSheet, NoteSheetRow } from './NoteSheet';

@@ -1,35 +1,16 @@
-import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeEditor, setWebView } from '@/composer/testing/fakeNoteEditor';
-import type { NoteEdit, Profile, Update } from '@/core/types';
-import { KeyboardProvider } from '@/kit/KeyboardProvider';
+import { fakeEditor, setWebView } from '../composer/testing/fakeNoteEditor';
+import type { NoteEdit, Profile, Update } from '../core/types';
+import { currentStore, patchStore, setStore } from '../../test/fakeStore';
+import { renderRoutes } from '../../test/render';
 
 import NoteReaderScreen from './NoteReaderScreen';
 
-// The store as a tiny external store, so that a test can change what the screen holds.
-const mockStore = {
-  view: {} as Record<string, unknown>,
-  listeners: new Set<() => void>(),
-  set(patch: Record<string, unknown>) {
-    mockStore.view = { ...mockStore.view, ...patch };
-    mockStore.listeners.forEach((listener) => listener());
-  },
-};
-jest.mock('@/core/store', () => ({
-  useQel: () =>
-    jest.requireActual<typeof import('react')>('react').useSyncExternalStore(
-      (listener: () => void) => {
-        mockStore.listeners.add(listener);
-        return () => mockStore.listeners.delete(listener);
-      },
-      () => mockStore.view,
-    ),
-}));
-jest.mock('@/notes/NoteEditor', () => jest.requireActual('@/composer/testing/fakeNoteEditor'));
+jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
+jest.mock('../notes/NoteEditor', () => jest.requireActual('../composer/testing/fakeNoteEditor'));
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),
@@ -53,18 +34,7 @@ const note = (id: string, extra: Partial<Update> = {}): Update => ({
   ...extra,
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
 const routes = {
-  _layout: () => (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <KeyboardProvider>
-        <Slot />
-      </KeyboardProvider>
-    </SafeAreaProvider>
-  ),
   index: () => null,
   // "/note" with no id at all.
   'note/index': NoteReaderScreen,
@@ -72,7 +42,7 @@ const routes = {
 };
 
 function draw(url: string, extra: Record<string, unknown> = {}) {
-  mockStore.view = {
+  setStore({
     viewer: lan,
     updates: [],
     language: 'vi',
@@ -80,9 +50,9 @@ function draw(url: string, extra: Record<string, unknown> = {}) {
     saveNote: jest.fn(),
     loadNoteChoices: jest.fn().mockResolvedValue([]),
     ...extra,
-  };
-  renderRouter(routes, { initialUrl: url });
-  return mockStore.view as { loadUpdate: jest.Mock; saveNote: jest.Mock };
+  } as never);
+  renderRoutes(routes, url);
+  return currentStore() as unknown as { loadUpdate: jest.Mock; saveNote: jest.Mock };
 }
 
 const alerts = () => jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
@@ -147,16 +117,16 @@ describe('the route', () => {
     expect(store.loadUpdate.mock.calls).toEqual([['12']]);
 
     // A Qel of the same id is not the Note.
-    await act(async () => mockStore.set({ updates: [note('12', { kind: 'qel', text: 'qel' })] }));
+    await act(async () => patchStore({ updates: [note('12', { kind: 'qel', text: 'qel' })] }));
     expect(screen.getByTestId('note-spinner')).toBeTruthy();
     expect(store.loadUpdate).toHaveBeenCalledTimes(1);
 
-    await act(async () => mockStore.set({ updates: [note('12', { title: 'Hội An', text: '# Ngày đầu' })] }));
+    await act(async () => patchStore({ updates: [note('12', { title: 'Hội An', text: '# Ngày đầu' })] }));
     expect(screen.getByRole('header', { name: 'Hội An' })).toBeTruthy();
     expect(screen.getByText('Ngày đầu')).toBeTruthy();
     expect(screen.queryByTestId('note-spinner')).toBeNull();
 
-    await act(async () => mockStore.set({ updates: [] }));
+    await act(async () => patchStore({ updates: [] }));
     expect(screen.getByTestId('note-spinner')).toBeTruthy();
     expect(store.loadUpdate.mock.calls).toEqual([['12'], ['12']]);
   });
@@ -217,7 +187,7 @@ describe('editing', () => {
     const store = draw('/note/12', {
       updates: [twoPhotos],
       saveNote: jest.fn(async () => {
-        mockStore.set({ updates: [saved] });
+        patchStore({ updates: [saved] });
         return saved;
       }),
     });
@@ -324,7 +294,7 @@ describe('linked Notes', () => {
     const store = draw('/note/12', {
       updates: [shown],
       loadUpdate: jest.fn(async () => {
-        mockStore.set({ updates: [shown, linked] });
+        patchStore({ updates: [shown, linked] });
         return linked;
       }),
     });

@@ -2,9 +2,9 @@ import { router, useLocalSearchParams } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useQel } from '@/core/store';
-import { IconSymbol } from '@/kit/IconSymbol';
-import { ScreenContainer } from '@/kit/ScreenContainer';
+import { useQel } from '../core/store';
+import { IconSymbol } from '../kit/IconSymbol';
+import { ScreenContainer } from '../kit/ScreenContainer';
 
 import { NotePanel } from './NotePanel';
 import { routeParam } from './noteRules';

@@ -1,4 +1,4 @@
-import type { Update } from '@/core/types';
+import type { Update } from '../core/types';
 
 import {
   draftOf,

@@ -1,8 +1,8 @@
 // The Note screen's rules as plain functions: which ids may be asked for, who may edit, the photo
 // lists of an edit, adding and removing photos, the contents list and the Link Note choices.
-import type { NoteEdit, Profile, UploadFile, Update } from '@/core/types';
-import { filterNoteChoices, type PickedAsset } from '@/composer/composerRules';
-import { parseNoteContent, removeImageMarker } from '@/notes/format';
+import type { NoteEdit, Profile, UploadFile, Update } from '../core/types';
+import { filterNoteChoices, type PickedAsset } from '../composer/composerRules';
+import { parseNoteContent, removeImageMarker } from '../notes/format';
 
 /** A Note id of the service is decimal digits; anything else never reaches the service. */
 export function isNoteId(value: unknown): value is string {

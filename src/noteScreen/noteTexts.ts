@@ -1,4 +1,4 @@
-import type { Language } from '@/core/texts';
+import type { Language } from '../core/texts';
 
 // The Note screen's own texts. Most read the same whatever the language: the tools and buttons in
 // English, the alerts in Vietnamese.

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Keyboard } from 'react-native';
 
-import { failureMessage, type PickedAsset } from '@/composer/composerRules';
-import { pickFromLibrary, takeWithCamera, type PickResult } from '@/composer/photoPicker';
-import { useLinkNotePicker, type LinkNotePicker } from '@/composer/useLinkNotePicker';
-import type { NoteEdit, Update } from '@/core/types';
-import type { NoteEditorHandle } from '@/notes/NoteEditor';
-import { useLatest } from '@/notes/useLatest';
-import { showAlert } from '@/platform/alert';
+import type { PickedAsset } from '../composer/composerRules';
+import { pickFromLibrary, takeWithCamera, type PickResult } from '../composer/photoPicker';
+import { useLinkNotePicker, type LinkNotePicker } from '../composer/useLinkNotePicker';
+import { errorText } from '../core/errorText';
+import type { NoteEdit, Update } from '../core/types';
+import type { NoteEditorHandle } from '../notes/NoteEditor';
+import { useLatest } from '../notes/useLatest';
+import { showAlert } from '../platform/alert';
 
 import {
   draftOf,
@@ -145,7 +146,7 @@ export function useNoteEditing({
       Keyboard.dismiss();
       setEditing(false);
     } catch (error) {
-      showAlert(NOTE_TEXTS.saveFailed, failureMessage(error, NOTE_TEXTS.tryAgain));
+      showAlert(NOTE_TEXTS.saveFailed, errorText(error, NOTE_TEXTS.tryAgain));
     } finally {
       savingRef.current = false;
       setSaving(false);
@@ -169,7 +170,7 @@ export function useNoteEditing({
         if (result.outcome === 'denied') showAlert(title, refused);
         else if (result.outcome === 'picked') appendPhotos(result.assets);
       } catch (error) {
-        showAlert(title, failureMessage(error, failed));
+        showAlert(title, errorText(error, failed));
       }
     },
     [appendPhotos],

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { failureMessage } from '@/composer/composerRules';
-import { useQel } from '@/core/store';
-import type { Update } from '@/core/types';
-import { useLatest } from '@/notes/useLatest';
-import { showAlert } from '@/platform/alert';
+import { errorText } from '../core/errorText';
+import { useQel } from '../core/store';
+import type { Update } from '../core/types';
+import { useLatest } from '../notes/useLatest';
+import { showAlert } from '../platform/alert';
 
 import { findNote, isNoteId } from './noteRules';
 import { NOTE_TEXTS } from './noteTexts';
@@ -63,7 +63,7 @@ export function useNoteReader(id: string): NoteReader {
         })
         .catch((error: unknown) => {
           setLinkedId(clear);
-          showAlert(NOTE_TEXTS.openFailed, failureMessage(error, NOTE_TEXTS.tryAgain));
+          showAlert(NOTE_TEXTS.openFailed, errorText(error, NOTE_TEXTS.tryAgain));
         })
         .finally(() => setLoadingId(clear));
     },

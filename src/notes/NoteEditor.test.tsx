@@ -4,9 +4,9 @@ import { ScrollView, TextInput } from 'react-native';
 
 import type { Update } from '../core/types';
 import { NoteEditor, type NoteEditorHandle, type NoteEditorProps } from './NoteEditor';
-import { resetWebViewLog, setHasNativeWebView, webViewLog } from './testDoubles/webViewLayer';
+import { resetWebViewLog, setHasNativeWebView, webViewLog } from './testing/webViewLayer';
 
-jest.mock('../platform/webView', () => jest.requireActual('./testDoubles/webViewLayer'));
+jest.mock('../platform/webView', () => jest.requireActual('./testing/webViewLayer'));
 
 type Command = [name: string, args: unknown[]];
 

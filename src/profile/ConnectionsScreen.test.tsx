@@ -4,7 +4,7 @@ import { Alert, Text } from 'react-native';
 import type { ConnectionKind, Profile } from '../core/types';
 import ConnectionsScreen from './ConnectionsScreen';
 import { setStore } from '../../test/fakeStore';
-import { Providers } from '../../test/Providers';
+import { Providers } from '../../test/render';
 import { profile } from './testing/records';
 
 jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));

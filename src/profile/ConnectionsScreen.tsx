@@ -2,15 +2,17 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { routeParam } from '../core/routeParam';
 import { useQel } from '../core/store';
 import type { Profile } from '../core/types';
 import { QelAvatar } from '../feed/QelAvatar';
-import { failureMessage } from '../feed/runUiAction';
+import { errorText } from '../core/errorText';
 import { VerificationBadge } from '../feed/VerificationBadge';
 import { ScreenContainer } from '../kit/ScreenContainer';
 import { showAlert } from '../platform/alert';
 import { GREY, HAIRLINE, INK, SOFT_GREY } from './palette';
-import { connectionKind, paramText, titleCase } from './profileView';
+import { profileText } from './profileTexts';
+import { connectionKind, titleCase } from './profileView';
 
 type Params = { username?: string | string[]; kind?: string | string[] };
 
@@ -48,8 +50,8 @@ const renderPerson: ListRenderItem<Profile> = ({ item }) => <PersonRow person={i
 /** A person's followers, or the people that person follows. */
 function ConnectionsScreen() {
   const params = useLocalSearchParams<Params>();
-  const username = paramText(params.username);
-  const kind = connectionKind(paramText(params.kind));
+  const username = routeParam(params.username);
+  const kind = connectionKind(routeParam(params.kind));
   const { loadConnections, profileFor, language, t } = useQel();
   const [people, setPeople] = useState<Profile[]>([]);
   // Loading lasts until the load of the current inputs has ended, successfully or not.
@@ -70,7 +72,7 @@ function ConnectionsScreen() {
           if (current) setPeople(list);
         },
         (failure: unknown) => {
-          if (current) showAlert(request.t('retry'), failureMessage(failure));
+          if (current) showAlert(request.t('retry'), errorText(failure));
         },
       )
       .finally(() => {
@@ -90,7 +92,7 @@ function ConnectionsScreen() {
     <View style={styles.header}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={language === 'vi' ? 'Quay lại' : 'Back'}
+        accessibilityLabel={profileText(language, 'back')}
         onPress={back}
         hitSlop={8}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}

@@ -1,26 +1,22 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Language } from '../core/texts';
 import { IconSymbol } from '../kit/IconSymbol';
 import { HAIRLINE, INK } from './palette';
+import { profileText } from './profileTexts';
 
 export type PersonMoreMenuProps = {
-  vi: boolean;
+  language: Language;
   copied: boolean;
   onCopy: () => void;
   onClose: () => void;
 };
 
 /** The small menu of another person's profile: copy the profile link, or the block entry. */
-export function PersonMoreMenu({ vi, copied, onCopy, onClose }: PersonMoreMenuProps) {
+export function PersonMoreMenu({ language, copied, onCopy, onClose }: PersonMoreMenuProps) {
   const insets = useSafeAreaInsets();
-  const copyLabel = copied
-    ? vi
-      ? 'Đã sao chép'
-      : 'Copied'
-    : vi
-      ? 'Sao chép liên kết hồ sơ'
-      : 'Copy link to profile';
+  const copyLabel = copied ? profileText(language, 'copied') : profileText(language, 'copyLink');
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} testID="more-backdrop" accessibilityRole="none">
@@ -47,7 +43,7 @@ export function PersonMoreMenu({ vi, copied, onCopy, onClose }: PersonMoreMenuPr
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <Text style={styles.label} numberOfLines={1}>
-              {vi ? 'Chặn tài khoản' : 'Block account'}
+              {profileText(language, 'block')}
             </Text>
             <IconSymbol name="person.crop.circle.badge.xmark" size={17} color={INK} />
           </Pressable>

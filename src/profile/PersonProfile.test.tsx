@@ -6,13 +6,13 @@ import { QEL_API_BASE } from '../core/config';
 import type { Conversation, PagingState, Profile } from '../core/types';
 import PersonProfile, { TARGET_SCROLL_DELAY } from './PersonProfile';
 import { patchStore, setStore, type StoreView } from '../../test/fakeStore';
-import { Providers } from '../../test/Providers';
+import { Providers } from '../../test/render';
 import { post, profile } from './testing/records';
 import { COPIED_LABEL_MS } from './useCopiedFlag';
 import { SCROLL_RETRY_DELAY } from './useRowScroller';
 
 jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
-jest.mock('../feed/TimelineRow', () => jest.requireActual('./testing/TimelineRow'));
+jest.mock('../feed/TimelineRow', () => jest.requireActual('../feed/testing/TimelineRow'));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const NOW = new Date(2024, 4, 3, 12);

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { QEL_API_BASE } from '../core/config';
+import { routeParam } from '../core/routeParam';
 import { useQelTimeline } from '../core/store';
 import type { Update } from '../core/types';
 import { runUiAction } from '../feed/runUiAction';
@@ -23,10 +24,10 @@ import { GREEN, GREY, HAIRLINE, INK } from './palette';
 import { PersonMoreMenu } from './PersonMoreMenu';
 import { PostItem } from './PostItem';
 import { ProfileBlock, TopBar, headerStyles } from './ProfileHeader';
+import { profileText } from './profileTexts';
 import {
   currentQelOf,
   historyKeyOf,
-  paramText,
   personNamed,
   postRows,
   postsOf,
@@ -57,11 +58,11 @@ type Params = {
 /** Another person's profile, with follow and message actions and the person's posts page by page. */
 function PersonProfile() {
   const params = useLocalSearchParams<Params>();
-  const username = paramText(params.username);
-  const updateId = paramText(params.updateId);
-  const commentId = paramText(params.commentId);
-  const commentText = paramText(params.commentText);
-  const openComments = paramText(params.openComments) === '1';
+  const username = routeParam(params.username);
+  const updateId = routeParam(params.updateId);
+  const commentId = routeParam(params.commentId);
+  const commentText = routeParam(params.commentText);
+  const openComments = routeParam(params.openComments) === '1';
 
   const {
     viewer,
@@ -79,10 +80,9 @@ function PersonProfile() {
     hideUpdate,
     deleteUpdate,
   } = useQelTimeline();
-  const vi = language === 'vi';
   const now = useRelativeTimeClock();
   const [menuOpen, setMenuOpen] = useState(false);
-  const { copied, copy } = useCopiedFlag(vi);
+  const { copied, copy } = useCopiedFlag(language);
   const listRef = useRef<FlatList<PostRow>>(null);
   const { later, scrollToRow, onScrollToIndexFailed } = useRowScroller(listRef);
 
@@ -184,8 +184,8 @@ function PersonProfile() {
   };
   const topBar = (
     <TopBar
-      title={own ? (vi ? 'Trang cá nhân' : 'Profile') : 'QEL'}
-      backLabel={vi ? 'Quay lại' : 'Back'}
+      title={own ? profileText(language, 'profile') : 'QEL'}
+      backLabel={profileText(language, 'back')}
       onBack={back}
     />
   );
@@ -206,7 +206,7 @@ function PersonProfile() {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={vi ? 'Nhắn tin' : 'Message'}
+        accessibilityLabel={profileText(language, 'message')}
         onPress={() => messageAbout()}
         style={({ pressed }) => [headerStyles.circle, styles.circle38, pressed && headerStyles.pressed]}
       >
@@ -237,7 +237,7 @@ function PersonProfile() {
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={vi ? 'Tùy chọn khác' : 'More options'}
+        accessibilityLabel={profileText(language, 'moreOptions')}
         onPress={() => setMenuOpen((open) => !open)}
         style={({ pressed }) => [headerStyles.circle, styles.circle32, pressed && headerStyles.pressed]}
       >
@@ -293,7 +293,7 @@ function PersonProfile() {
       />
       {menuOpen ? (
         <PersonMoreMenu
-          vi={vi}
+          language={language}
           copied={copied}
           onCopy={() => void copy(profileLink(QEL_API_BASE, person.username))}
           onClose={() => setMenuOpen(false)}

@@ -5,11 +5,11 @@ import type { Profile, Update } from '../core/types';
 import { feelingEmoji } from '../feed/feelings';
 import ProfileScreen, { COMMENT_FOCUS_SCROLL_DELAY } from './ProfileScreen';
 import { setStore } from '../../test/fakeStore';
-import { Providers } from '../../test/Providers';
+import { Providers } from '../../test/render';
 import { post, profile } from './testing/records';
 
 jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
-jest.mock('../feed/TimelineRow', () => jest.requireActual('./testing/TimelineRow'));
+jest.mock('../feed/TimelineRow', () => jest.requireActual('../feed/testing/TimelineRow'));
 
 // Noon on a fixed day, so that the posts of "today" share a calendar day.
 const NOW = new Date(2024, 4, 3, 12);

@@ -20,6 +20,7 @@ import { GREEN, GREY, INK, RED } from './palette';
 import { PostItem } from './PostItem';
 import { ProfileBlock, TopBar, headerStyles } from './ProfileHeader';
 import { ProfileSettingsSheet } from './ProfileSettingsSheet';
+import { profileText } from './profileTexts';
 import { ProfileVisibilitySheet } from './ProfileVisibilitySheet';
 import {
   currentQelOf,
@@ -80,7 +81,6 @@ function ProfileScreen() {
   const { later, scrollToRow, onScrollToIndexFailed } = useRowScroller(listRef);
   const username = viewer.username;
   const banned = viewer.isBanned === true;
-  const vi = language === 'vi';
 
   const posts = useMemo(() => postsOf(updates, username), [updates, username]);
   const currentQel = currentQelOf(posts);
@@ -149,7 +149,7 @@ function ProfileScreen() {
               onPress={() => router.push('/settings')}
               style={({ pressed }) => [headerStyles.pill, pressed && headerStyles.pressed]}
             >
-              <Text style={headerStyles.pillText}>{vi ? 'Sửa hồ sơ' : 'Edit profile'}</Text>
+              <Text style={headerStyles.pillText}>{t('editProfile')}</Text>
             </Pressable>
           </>
         }
@@ -161,13 +161,13 @@ function ProfileScreen() {
   return (
     <ScreenContainer>
       <TopBar
-        title={vi ? 'Trang cá nhân' : 'Profile'}
-        backLabel={vi ? 'Quay lại' : 'Back'}
+        title={profileText(language, 'profile')}
+        backLabel={profileText(language, 'back')}
         onBack={() => router.replace('/(tabs)')}
         right={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={vi ? 'Mở menu tài khoản' : 'Open account menu'}
+            accessibilityLabel={profileText(language, 'accountMenu')}
             onPress={() => setMenuOpen(true)}
             style={({ pressed }) => [headerStyles.circle, styles.more, pressed && headerStyles.pressed]}
           >

@@ -3,7 +3,7 @@ import { Alert, Text } from 'react-native';
 
 import { MENU_ROUTE_DELAY, ProfileSettingsSheet } from './ProfileSettingsSheet';
 import { patchStore, setStore } from '../../test/fakeStore';
-import { Providers } from '../../test/Providers';
+import { Providers } from '../../test/render';
 import { profile } from './testing/records';
 
 let mockAdmin = '';

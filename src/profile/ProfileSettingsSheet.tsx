@@ -11,6 +11,7 @@ import { IconSymbol } from '../kit/IconSymbol';
 import type { IconSymbolName } from '../kit/iconNames';
 import { confirmSignOut } from '../kit/signOut';
 import { BACKDROP, GREY, HAIRLINE, INK, RED, SOFT_GREY } from './palette';
+import { profileText } from './profileTexts';
 import { versionLabel } from './profileView';
 
 export type ProfileSettingsSheetProps = { visible: boolean; onClose: () => void };
@@ -84,7 +85,6 @@ function appVersion(): string {
 export function ProfileSettingsSheet({ visible, onClose }: ProfileSettingsSheetProps) {
   const { viewer, language, t, setLanguage, signOut } = useQel();
   const insets = useSafeAreaInsets();
-  const vi = language === 'vi';
   const toLogin = () => router.replace('/login');
 
   const open = (route: Href) => {
@@ -114,11 +114,11 @@ export function ProfileSettingsSheet({ visible, onClose }: ProfileSettingsSheetP
         <View style={[styles.sheet, { paddingBottom: 14 + insets.bottom }]}>
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
-              {vi ? 'Cài đặt' : 'Settings'}
+              {profileText(language, 'settings')}
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={vi ? 'Đóng' : 'Close'}
+              accessibilityLabel={profileText(language, 'close')}
               onPress={onClose}
               hitSlop={10}
               style={styles.close}
@@ -134,29 +134,29 @@ export function ProfileSettingsSheet({ visible, onClose }: ProfileSettingsSheetP
             />
             <MenuRow
               icon="heart"
-              label={vi ? 'Ủng hộ QEL' : 'Support QEL'}
-              detail={vi ? 'Sắp thử nghiệm' : 'Coming soon'}
+              label={profileText(language, 'support')}
+              detail={profileText(language, 'comingSoon')}
               onPress={() => undefined}
             />
             <MenuRow
               icon="arrow.down.to.line.compact"
-              label={vi ? 'Tải ứng dụng' : 'Get the app'}
+              label={profileText(language, 'getApp')}
               onPress={() => open('/get-app')}
             />
             <MenuRow
               icon="bubble.left.and.bubble.right"
-              label={vi ? 'Góp ý' : 'Feedback'}
+              label={profileText(language, 'feedback')}
               onPress={() => open('/feedback')}
             />
             {isAdministrator(viewer.username, ADMIN_USERNAME) ? (
               <MenuRow
                 icon="shield.fill"
-                label={vi ? 'Hộp thư quản trị' : 'Admin inbox'}
+                label={profileText(language, 'adminInbox')}
                 onPress={() => open('/admin-inbox')}
               />
             ) : null}
             <View style={styles.section}>
-              <Text style={styles.sectionTitle}>{vi ? 'GIỚI THIỆU' : 'ABOUT'}</Text>
+              <Text style={styles.sectionTitle}>{profileText(language, 'about')}</Text>
             </View>
             <MenuRow
               icon="doc.text.fill"
@@ -172,7 +172,7 @@ export function ProfileSettingsSheet({ visible, onClose }: ProfileSettingsSheetP
             <View style={styles.gap} />
             <MenuRow
               icon="arrow.left.arrow.right"
-              label={vi ? 'Chuyển tài khoản' : 'Switch account'}
+              label={profileText(language, 'switchAccount')}
               onPress={switchAccount}
             />
             <MenuRow icon="rectangle.portrait.and.arrow.right" label={t('logout')} danger onPress={logOut} />

@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 import type { Profile, ProfileVisibility } from '../core/types';
 import { ProfileVisibilitySheet } from './ProfileVisibilitySheet';
 import { setStore } from '../../test/fakeStore';
-import { Providers } from '../../test/Providers';
+import { Providers } from '../../test/render';
 import { profile } from './testing/records';
 
 jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));

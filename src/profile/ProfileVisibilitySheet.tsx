@@ -6,6 +6,7 @@ import type { ProfileVisibility } from '../core/types';
 import { IconSymbol } from '../kit/IconSymbol';
 import type { IconSymbolName } from '../kit/iconNames';
 import { BACKDROP, GREEN, GREY, HAIRLINE, INK, RED } from './palette';
+import { profileText } from './profileTexts';
 import { useVisibilityChoice } from './useVisibilityChoice';
 import { visibilityHint, visibilityOptions } from './visibility';
 
@@ -23,7 +24,7 @@ export function ProfileVisibilitySheet({ onClose }: ProfileVisibilitySheetProps)
   const insets = useSafeAreaInsets();
   const choice = useVisibilityChoice({ initial: viewer.visibility, profileVisibility, t, onClose });
   const vi = language === 'vi';
-  const closeLabel = vi ? 'Đóng' : 'Close';
+  const closeLabel = profileText(language, 'close');
   const locked = choice.loading || choice.saving || choice.saved === null;
 
   return (
@@ -41,7 +42,7 @@ export function ProfileVisibilitySheet({ onClose }: ProfileVisibilitySheetProps)
         >
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
-              {vi ? 'Ai có thể xem QEL của bạn?' : 'Who can see your QELs?'}
+              {profileText(language, 'whoCanSee')}
             </Text>
             <Pressable
               accessibilityRole="button"
@@ -55,11 +56,7 @@ export function ProfileVisibilitySheet({ onClose }: ProfileVisibilitySheetProps)
             </Pressable>
           </View>
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            <Text style={styles.intro}>
-              {vi
-                ? 'Thiết lập này áp dụng cho tất cả QEL hiện tại và sau này.'
-                : 'This applies to all your current and future QELs.'}
-            </Text>
+            <Text style={styles.intro}>{profileText(language, 'visibilityApplies')}</Text>
             {visibilityOptions.map((option) => {
               const checked = choice.selected === option.value;
               const label = vi ? option.vi : option.en;
@@ -90,11 +87,7 @@ export function ProfileVisibilitySheet({ onClose }: ProfileVisibilitySheetProps)
                 </Pressable>
               );
             })}
-            <Text style={styles.note}>
-              {vi
-                ? 'Nếu mở rộng quyền xem sau này, các QEL cũ sẽ xuất hiện trở lại.'
-                : 'If you broaden access later, earlier QELs will become visible again.'}
-            </Text>
+            <Text style={styles.note}>{profileText(language, 'visibilityBroaden')}</Text>
             {choice.error !== '' ? (
               <View style={styles.errorBox}>
                 <Text style={styles.error} accessibilityRole="alert">
@@ -115,7 +108,7 @@ export function ProfileVisibilitySheet({ onClose }: ProfileVisibilitySheetProps)
             onPress={() => void choice.save()}
             style={({ pressed }) => [styles.done, locked && styles.doneLocked, pressed && styles.pressed]}
           >
-            <Text style={styles.doneText}>{choice.saving ? t('saving') : vi ? 'Xong' : 'Done'}</Text>
+            <Text style={styles.doneText}>{choice.saving ? t('saving') : profileText(language, 'done')}</Text>
           </Pressable>
         </View>
       </View>

@@ -6,7 +6,6 @@ import {
   currentQelOf,
   filterPosts,
   needsPageTowardTarget,
-  paramText,
   postRows,
   postsOf,
   profileLink,
@@ -95,15 +94,6 @@ describe('connections parameters', () => {
     ['', 'followers'],
   ] as const)('kind %p lists %s', (value, kind) => {
     expect(connectionKind(value)).toBe(kind);
-  });
-
-  test.each([
-    ['lan', 'lan'],
-    [['lan', 'minh'], 'lan'],
-    [undefined, ''],
-    [[], ''],
-  ])('parameter %p reads as %p', (value, text) => {
-    expect(paramText(value as string | string[] | undefined)).toBe(text);
   });
 
   test.each([

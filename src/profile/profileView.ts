@@ -64,12 +64,6 @@ export function countLabels(profile: Profile, t: Translator): CountLabels {
   };
 }
 
-/** Route parameters may come repeated or not at all; the screens read one text. */
-export function paramText(value: string | string[] | undefined): string {
-  if (Array.isArray(value)) return typeof value[0] === 'string' ? value[0] : '';
-  return typeof value === 'string' ? value : '';
-}
-
 /** Only exactly "following" lists the people a person follows. */
 export function connectionKind(value: string): ConnectionKind {
   return value === 'following' ? 'following' : 'followers';

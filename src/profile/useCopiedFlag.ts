@@ -1,8 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { failureMessage } from '../feed/runUiAction';
+import { errorText } from '../core/errorText';
+import { translate, type Language } from '../core/texts';
 import { showAlert } from '../platform/alert';
+import { profileText } from './profileTexts';
 
 /** How long the "Copied" label shows after a copy. */
 export const COPIED_LABEL_MS = 1_400;
@@ -11,7 +13,7 @@ export const COPIED_LABEL_MS = 1_400;
  * Copies a text and shows "Copied" for a moment. The moment counts from the first copy: a second copy
  * while the label shows does not make it last longer.
  */
-export function useCopiedFlag(vi: boolean) {
+export function useCopiedFlag(language: Language) {
   const [copied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -27,10 +29,7 @@ export function useCopiedFlag(vi: boolean) {
       try {
         if (!(await Clipboard.setStringAsync(text))) throw new Error('');
       } catch (failure) {
-        showAlert(
-          vi ? 'Không thể sao chép' : 'Could not copy',
-          failureMessage(failure) || (vi ? 'Thử lại nhé.' : 'Please try again.'),
-        );
+        showAlert(profileText(language, 'copyFailed'), errorText(failure, translate(language, 'retry')));
         return;
       }
       setCopied(true);
@@ -41,7 +40,7 @@ export function useCopiedFlag(vi: boolean) {
         }, COPIED_LABEL_MS);
       }
     },
-    [vi],
+    [language],
   );
 
   return { copied, copy };

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Translator } from '../core/texts';
 import type { Profile, ProfileVisibility } from '../core/types';
-import { failureMessage } from '../feed/runUiAction';
+import { errorText } from '../core/errorText';
 import { isProfileVisibility } from './visibility';
 
 export type VisibilityChoiceInput = {
@@ -44,7 +44,7 @@ export function useVisibilityChoice({
   const [error, setError] = useState('');
   const shown = useRef(false);
 
-  const failureText = useCallback((failure: unknown) => failureMessage(failure) || t('retry'), [t]);
+  const failureText = useCallback((failure: unknown) => errorText(failure, t('retry')), [t]);
 
   const load = useCallback(async () => {
     setLoading(true);

@@ -1,6 +1,7 @@
 // Who may see a person's Qels: the three values with their labels and hints in both languages.
 import type { Language } from '../core/texts';
 import type { ProfileVisibility } from '../core/types';
+import { profileText } from './profileTexts';
 
 export type VisibilityOption = {
   value: ProfileVisibility;
@@ -43,7 +44,7 @@ export function isProfileVisibility(value: unknown): value is ProfileVisibility 
 export function visibilityLabel(value: unknown, language: Language | string): string {
   const option = visibilityOptions.find((row) => row.value === value);
   if (option && (language === 'vi' || language === 'en')) return option[language];
-  return language === 'vi' ? 'Quyền xem' : 'Visibility';
+  return profileText(language, 'visibility');
 }
 
 /** The option's hint: Vietnamese in "vi", English otherwise. */

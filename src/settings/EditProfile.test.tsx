@@ -2,12 +2,13 @@ import * as ImagePicker from 'expo-image-picker';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import type { Profile, ProfileEdit } from '../core/types';
-import { currentStore, patchStore, setStore } from '../kit/testing/fakeQel';
-import SettingsScreen from '../routes/settings';
+import { currentStore, patchStore, setStore, setStoreDefaults, signedOutShell } from '../../test/fakeStore';
+import SettingsScreen from './EditProfileScreen';
 import { lastAlert, pressAlertButton } from './testing/alerts';
-import { routesWith } from './testing/routes';
+import { routesWith } from '../../test/render';
 
-jest.mock('../core/store', () => jest.requireActual('../kit/testing/fakeQel'));
+jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
+setStoreDefaults(signedOutShell);
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),

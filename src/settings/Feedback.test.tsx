@@ -3,12 +3,13 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { sendFeedback } from '../core/api';
 import { getSessionToken } from '../core/session';
-import { setStore } from '../kit/testing/fakeQel';
-import FeedbackScreen from '../routes/feedback';
+import { setStore, setStoreDefaults, signedOutShell } from '../../test/fakeStore';
+import FeedbackScreen from './FeedbackScreen';
 import { lastAlert, pressAlertButton } from './testing/alerts';
-import { routesWith } from './testing/routes';
+import { routesWith } from '../../test/render';
 
-jest.mock('../core/store', () => jest.requireActual('../kit/testing/fakeQel'));
+jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
+setStoreDefaults(signedOutShell);
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../core/session', () => ({ getSessionToken: jest.fn() }));
 jest.mock('../core/api', () => ({ sendFeedback: jest.fn() }));

@@ -3,15 +3,16 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { QEL_API_BASE } from '../core/config';
 import { translatorFor } from '../core/texts';
-import { setStore } from '../kit/testing/fakeQel';
-import ThemeLabScreen from '../routes/dev/theme-lab';
-import GetAppScreen from '../routes/get-app';
-import LegalDocumentScreen from '../routes/legal/[document]';
+import { setStore, setStoreDefaults, signedOutShell } from '../../test/fakeStore';
+import ThemeLabScreen from './ThemeLabScreen';
+import GetAppScreen from './GetAppScreen';
+import LegalDocumentScreen from './LegalDocumentScreen';
 import { SchemeColors } from '../theme/colors';
 import { ThemeProvider } from '../theme/ThemeProvider';
-import { routesWith } from './testing/routes';
+import { routesWith } from '../../test/render';
 
-jest.mock('../core/store', () => jest.requireActual('../kit/testing/fakeQel'));
+jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
+setStoreDefaults(signedOutShell);
 jest.mock('expo-linking', () => ({ ...jest.requireActual('expo-linking'), openURL: jest.fn() }));
 
 const openURL = jest.mocked(Linking.openURL);

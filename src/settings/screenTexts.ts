@@ -89,13 +89,3 @@ export const getAppTexts = byLanguage(
     iphoneHint: 'Coming soon',
   },
 );
-
-/** The message a failure carries, or "" when it carries none. */
-export function messageOf(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error !== null && typeof error === 'object') {
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === 'string') return message;
-  }
-  return '';
-}

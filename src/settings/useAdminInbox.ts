@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 
 import { QEL_API_BASE, feedbackInbox, manageFeedback } from '../core/api';
+import { errorText } from '../core/errorText';
 import { getSessionToken } from '../core/session';
 import type { Language } from '../core/texts';
 import type { FeedbackAction, FeedbackItem } from '../core/types';
@@ -15,7 +16,7 @@ import {
   shownItems,
   type InboxTab,
 } from './adminInbox';
-import { SESSION_EXPIRED, inboxTexts, messageOf } from './screenTexts';
+import { SESSION_EXPIRED, inboxTexts } from './screenTexts';
 import { openLink } from './openLink';
 import { resolveSourceLink } from './sourceLink';
 
@@ -36,7 +37,7 @@ export function useAdminInbox(language: Language) {
       if (!items) throw new Error(shown.invalidAnswer);
       dispatch({ type: 'loaded', items });
     } catch (error) {
-      showAlert(shown.loadFailed, messageOf(error) || shown.retry);
+      showAlert(shown.loadFailed, errorText(error, shown.retry));
     } finally {
       dispatch({ type: 'loadEnded' });
     }
@@ -54,7 +55,7 @@ export function useAdminInbox(language: Language) {
       await manageFeedback(token, item.id, action);
       dispatch({ type: 'actionApplied', key: itemKey(item), action });
     } catch (error) {
-      showAlert(texts.actionFailed, messageOf(error) || texts.retry);
+      showAlert(texts.actionFailed, errorText(error, texts.retry));
     }
   };
 
@@ -71,7 +72,7 @@ export function useAdminInbox(language: Language) {
       if (!resolved.ok) throw new Error(resolved.reason === 'scheme' ? texts.invalidLink : 'Invalid URL');
       await openLink(resolved.url);
     } catch (error) {
-      showAlert(texts.linkFailed, messageOf(error));
+      showAlert(texts.linkFailed, errorText(error));
     }
   };
 

@@ -2,6 +2,7 @@
 import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 
+import { errorText } from '../core/errorText';
 import { useQel } from '../core/store';
 import type { Profile, UploadFile } from '../core/types';
 import { confirmSignOut } from '../kit/signOut';
@@ -16,7 +17,6 @@ import {
   type ProfileFieldName,
   type ProfileFields,
 } from './profileForm';
-import { messageOf } from './screenTexts';
 
 type Draft = { viewer: Profile; fields: ProfileFields };
 
@@ -65,7 +65,7 @@ export function useEditProfile() {
       }
       pickAvatar(choice.file);
     } catch (error) {
-      showAlert(t('avatar'), messageOf(error) || t('retry'));
+      showAlert(t('avatar'), errorText(error, t('retry')));
     }
   };
 
@@ -79,7 +79,7 @@ export function useEditProfile() {
       pickAvatar(null);
       showAlert(t('saved'), t('savedBody'));
     } catch (error) {
-      showAlert(t('saveFailed'), messageOf(error) || t('retry'));
+      showAlert(t('saveFailed'), errorText(error, t('retry')));
     } finally {
       savingNow.current = false;
       setSaving(false);

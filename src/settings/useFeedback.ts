@@ -2,11 +2,12 @@
 import { useRef, useState } from 'react';
 
 import { sendFeedback } from '../core/api';
+import { errorText } from '../core/errorText';
 import { getSessionToken } from '../core/session';
 import type { Language } from '../core/texts';
 import { showAlert } from '../platform/alert';
 import { leaveScreen } from './navigation';
-import { FEEDBACK_RETRY, SESSION_EXPIRED, feedbackTexts, messageOf } from './screenTexts';
+import { FEEDBACK_RETRY, SESSION_EXPIRED, feedbackTexts } from './screenTexts';
 
 export const FEEDBACK_LIMIT = 2000;
 
@@ -29,7 +30,7 @@ export function useFeedback(language: Language) {
       setText('');
       showAlert(texts.sentTitle, texts.sentBody, [{ text: 'OK', onPress: leaveScreen }]);
     } catch (error) {
-      showAlert(texts.failedTitle, messageOf(error) || FEEDBACK_RETRY);
+      showAlert(texts.failedTitle, errorText(error, FEEDBACK_RETRY));
     } finally {
       sendingNow.current = false;
       setSending(false);

@@ -3,7 +3,7 @@
 import { forwardRef, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import type { NoteEditorHandle, NoteEditorProps } from '@/notes/editorTypes';
+import type { NoteEditorHandle, NoteEditorProps } from '../../notes/editorTypes';
 
 export type { NoteEditorHandle, NoteEditorProps };
 

@@ -100,10 +100,7 @@ export function initialState(): QelState {
 }
 
 /** The text of a failure, or `fallback` when it carries none. */
-export function failureText(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message || fallback;
-}
+export { errorText as failureText } from '../errorText';
 
 /** An error with a text meant for the user. */
 export function userError(text: string): Error {

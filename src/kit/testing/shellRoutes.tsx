@@ -1,10 +1,10 @@
 // The shell's own routes for router tests; other screens are blank, so a test here does not depend on
 // screens that other parts of the app fill in.
 import TabLayout from '../../routes/(tabs)/_layout';
-import RootLayout, { ErrorBoundary, unstable_settings } from '../../routes/_layout';
-import AuthCallbackScreen from '../../routes/auth';
-import LoginScreen from '../../routes/login';
-import OAuthCallback from '../../routes/oauth/callback';
+import RootLayout, { ErrorBoundary, unstable_settings } from '../RootLayout';
+import AuthCallbackScreen from '../../signin/AuthCallbackScreen';
+import LoginScreen from '../../signin/LoginScreen';
+import OAuthCallback from '../../signin/OAuthCallbackScreen';
 
 function Blank() {
   return null;

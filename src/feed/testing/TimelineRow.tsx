@@ -1,7 +1,7 @@
 // A stand-in for the update card: it shows what the screen passed and offers the callbacks as buttons.
 import { Pressable, Text, View } from 'react-native';
 
-import type { TimelineRowProps } from '../../feed/TimelineRow';
+import type { TimelineRowProps } from '../TimelineRow';
 
 export function TimelineRow(props: TimelineRowProps) {
   const { update, dateLabel, own, onHide, onDelete, onMessage, onCommentFocus } = props;

@@ -7,7 +7,7 @@ import {
   screenInsetsPadding,
   snapKeyboardHeight,
   type KeyboardPhase,
-} from './keyboardLift';
+} from './keyboardMath';
 
 describe('keyboardBottomPadding', () => {
   test.each([

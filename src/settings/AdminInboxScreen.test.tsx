@@ -5,15 +5,16 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { feedbackInbox, manageFeedback } from '../core/api';
 import { getSessionToken } from '../core/session';
 import type { FeedbackItem, Profile } from '../core/types';
-import { patchStore, setStore } from '../kit/testing/fakeQel';
-import AdminInboxScreen from '../routes/admin-inbox';
+import { patchStore, setStore, setStoreDefaults, signedOutShell } from '../../test/fakeStore';
+import AdminInboxScreen from './AdminInboxScreen';
 import { UNREAD_TINT } from './palette';
 import { alertsShown, lastAlert, pressAlertButton } from './testing/alerts';
-import { routesWith } from './testing/routes';
+import { routesWith } from '../../test/render';
 
 let mockAdminSetting = 'thao';
 
-jest.mock('../core/store', () => jest.requireActual('../kit/testing/fakeQel'));
+jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
+setStoreDefaults(signedOutShell);
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../core/session', () => ({ getSessionToken: jest.fn() }));
 jest.mock('../core/api', () => ({

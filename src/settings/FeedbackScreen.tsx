@@ -1,0 +1,83 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useQel } from '../core/store';
+import { ScreenContainer } from '../kit/ScreenContainer';
+import { BackButton } from './BackButton';
+import { leaveScreen } from './navigation';
+import { FIELD, GREEN, GREY, HAIRLINE, INK, SOFT_GREY } from './palette';
+import { backLabel } from './screenTexts';
+import { FEEDBACK_LIMIT, useFeedback } from './useFeedback';
+
+/** A free text for the service's feedback inbox; anyone signed in may send one. */
+export default function FeedbackScreen() {
+  const { language } = useQel();
+  const { text, setText, sending, canSend, submit, texts } = useFeedback(language);
+
+  return (
+    <ScreenContainer className="px-5">
+      <View style={styles.header}>
+        <BackButton label={backLabel(language)} onPress={leaveScreen} />
+        <Text style={styles.headerTitle} accessibilityRole="header">
+          {texts.title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canSend }}
+          disabled={!canSend}
+          onPress={() => void submit()}
+          hitSlop={10}
+          style={({ pressed }) => [styles.send, !canSend && styles.faded, pressed && styles.pressed]}
+        >
+          <Text style={styles.sendText}>{sending ? '…' : texts.send}</Text>
+        </Pressable>
+      </View>
+
+      <Text style={styles.title}>{texts.heading}</Text>
+      <Text style={styles.hint}>{texts.hint}</Text>
+      <TextInput
+        accessibilityLabel={texts.title}
+        autoFocus
+        multiline
+        textAlignVertical="top"
+        maxLength={FEEDBACK_LIMIT}
+        value={text}
+        onChangeText={setText}
+        placeholder={texts.placeholder}
+        placeholderTextColor={SOFT_GREY}
+        style={styles.input}
+      />
+      <Text style={styles.counter}>{`${text.length}/${FEEDBACK_LIMIT}`}</Text>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    minHeight: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: HAIRLINE,
+  },
+  headerTitle: { fontSize: 17, fontWeight: '800', color: INK },
+  send: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 16, backgroundColor: GREEN },
+  sendText: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+  faded: { opacity: 0.4 },
+  pressed: { opacity: 0.7 },
+  title: { marginTop: 22, fontSize: 24, lineHeight: 30, fontWeight: '800', color: INK },
+  hint: { marginTop: 6, fontSize: 14, lineHeight: 20, color: GREY },
+  input: {
+    marginTop: 16,
+    minHeight: 180,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: HAIRLINE,
+    backgroundColor: FIELD,
+    fontSize: 16,
+    lineHeight: 22,
+    color: INK,
+  },
+  counter: { marginTop: 6, fontSize: 12, color: SOFT_GREY, textAlign: 'right' },
+});

@@ -1,0 +1,44 @@
+import { useLocalSearchParams } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useQel } from '../core/store';
+import { QelBrandMark } from '../feed/QelBrandMark';
+import { ScreenContainer } from '../kit/ScreenContainer';
+import { BackButton } from './BackButton';
+import { legalDocumentOf, legalTitleKey } from './infoScreens';
+import { leaveScreen } from './navigation';
+import { GREY, HAIRLINE, INK } from './palette';
+import { backLabel } from './screenTexts';
+
+/** The terms of use or the privacy policy; both are placeholders for now. */
+export default function LegalDocumentScreen() {
+  const { document } = useLocalSearchParams<{ document?: string }>();
+  const { t, language } = useQel();
+  const title = t(legalTitleKey(legalDocumentOf(document)));
+
+  return (
+    <ScreenContainer className="px-5">
+      <View style={styles.top}>
+        <BackButton boxed label={backLabel(language)} onPress={leaveScreen} />
+        <QelBrandMark />
+      </View>
+      <Text style={styles.eyebrow}>{t('aboutQel').toUpperCase()}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>{t('legalPlaceholder')}</Text>
+        <Text style={styles.cardBody}>{t('legalPlaceholderHint')}</Text>
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { marginTop: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  eyebrow: { marginTop: 26, fontSize: 11, fontWeight: '800', letterSpacing: 1.6, color: GREY },
+  title: { marginTop: 6, fontSize: 28, lineHeight: 34, fontWeight: '800', color: INK },
+  card: { marginTop: 20, padding: 18, borderRadius: 18, borderWidth: 1, borderColor: HAIRLINE, gap: 6 },
+  cardTitle: { fontSize: 15, fontWeight: '800', color: INK },
+  cardBody: { fontSize: 14, lineHeight: 20, color: GREY },
+});

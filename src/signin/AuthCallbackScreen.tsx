@@ -1,0 +1,142 @@
+import { router, useLocalSearchParams, useNavigation } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { routeParam } from '../core/routeParam';
+import { errorText } from '../core/errorText';
+import { useQel } from '../core/store';
+import { goToTabs } from '../kit/goToTabs';
+import { ScreenContainer } from '../kit/ScreenContainer';
+import { WordMark } from '../kit/WordMark';
+import { handOverToWaitingSignIn } from '../platform/authPopup';
+
+const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
+const NOT_GRANTED = 'QEL chưa nhận được quyền đăng nhập.';
+const COMPLETION_FAILED = 'Không thể hoàn tất đăng nhập.';
+
+/**
+ * The sign-in page's return link. It completes only the sign-in that is waiting for it: the link's
+ * state must match, so a link fired by another app signs nobody in.
+ */
+export default function AuthCallbackScreen() {
+  const params = useLocalSearchParams<{ token?: string | string[]; state?: string | string[] }>();
+  // Read once: the link leaves the address as soon as it is read.
+  const [{ token, state }] = useState(() => ({
+    token: routeParam(params.token),
+    state: routeParam(params.state),
+  }));
+  const navigation = useNavigation();
+  const { completeSignIn } = useQel();
+  const [error, setError] = useState(token ? '' : NOT_GRANTED);
+  const started = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const complete = useCallback(
+    () =>
+      completeSignIn(token, state).then(
+        () => {
+          if (mounted.current) goToTabs();
+        },
+        (failure: unknown) => {
+          if (mounted.current) setError(errorText(failure, COMPLETION_FAILED));
+        },
+      ),
+    [completeSignIn, token, state],
+  );
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // In the browser's sign-in popup the waiting window completes the sign-in and closes this one.
+    const handedOver = handOverToWaitingSignIn();
+    // The token leaves the route, and with it the browser's address bar and history.
+    navigation.setParams({ token: undefined, state: undefined } as never);
+    if (handedOver) return;
+    if (token) void complete();
+  }, [complete, navigation, token]);
+
+  const retry = () => {
+    setError('');
+    void complete();
+  };
+
+  const failed = error !== '';
+
+  return (
+    <ScreenContainer edges={ALL_EDGES}>
+      <View style={styles.center}>
+        <WordMark />
+        {failed ? (
+          <View style={styles.block}>
+            <Text role="alert" style={styles.error}>
+              {error}
+            </Text>
+            <Text style={styles.help}>Quay lại và thử đăng nhập bằng Google lần nữa.</Text>
+            {token ? (
+              <Pressable
+                accessibilityRole="button"
+                onPress={retry}
+                style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
+              >
+                <Text style={styles.primaryText}>Thử lại</Text>
+              </Pressable>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => router.replace('/login')}
+              style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}
+            >
+              <Text style={styles.secondaryText}>Về đăng nhập</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.block}>
+            <ActivityIndicator color="#101A14" />
+            <Text style={styles.help}>Đang hoàn tất đăng nhập…</Text>
+          </View>
+        )}
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+    backgroundColor: '#FFFFFF',
+  },
+  block: { marginTop: 28, alignItems: 'center', alignSelf: 'stretch', gap: 12 },
+  error: { fontSize: 16, fontWeight: '700', color: '#D93B3B', textAlign: 'center' },
+  help: { fontSize: 14, lineHeight: 20, color: '#65726A', textAlign: 'center' },
+  primary: {
+    marginTop: 8,
+    alignSelf: 'stretch',
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#101A14',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primaryText: { fontSize: 15, fontWeight: '700', color: '#FFFFFF' },
+  secondary: {
+    alignSelf: 'stretch',
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: '#DCE6E0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  secondaryText: { fontSize: 15, fontWeight: '700', color: '#101A14' },
+  pressed: { opacity: 0.76 },
+});
