@@ -4,7 +4,7 @@ import { Slot } from 'expo-router';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
-import { Providers } from '../../test/Providers';
+import { Providers } from '../../test/render';
 import ConnectionsScreen from '../profile/ConnectionsScreen';
 import HomeScreen from '../feed/HomeScreen';
 import NotificationsScreen from '../activity/NotificationsScreen';

@@ -231,14 +231,14 @@ describe('editing', () => {
     const store = draw('/note/12?edit=1', {
       updates: [note('12', { title: 'Hội An', text: 'Một' })],
       saveNote: jest.fn(async () => {
-        mockStore.set({ updates: [saved] });
+        patchStore({ updates: [saved] });
         return saved;
       }),
     });
     fireEvent.changeText(screen.getByLabelText('Note title'), 'Hội An của tôi');
     await editorSays('Một\nHai (của tôi)');
     await act(async () =>
-      mockStore.set({ updates: [note('12', { title: 'Hội An (máy khác)', text: 'Một\nBa' })] }),
+      patchStore({ updates: [note('12', { title: 'Hội An (máy khác)', text: 'Một\nBa' })] }),
     );
     expect(fakeEditor.handle.replaceValue).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Note title').props.value).toBe('Hội An của tôi');
@@ -255,7 +255,7 @@ describe('editing', () => {
   test('a newer copy that arrives while nothing is changed yet is shown in the editor', async () => {
     draw('/note/12?edit=1', { updates: [note('12', { title: 'Hội An', text: 'Một' })] });
     await act(async () =>
-      mockStore.set({ updates: [note('12', { title: 'Hội An (máy khác)', text: 'Một\nBa' })] }),
+      patchStore({ updates: [note('12', { title: 'Hội An (máy khác)', text: 'Một\nBa' })] }),
     );
     expect(fakeEditor.handle.replaceValue.mock.calls).toEqual([['Một\nBa']]);
     expect(screen.getByLabelText('Note title').props.value).toBe('Hội An (máy khác)');
