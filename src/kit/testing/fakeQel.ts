@@ -48,6 +48,7 @@ export function useQel(): QelView {
 
 export const useQelTimeline = useQel;
 export const useQelComposer = useQel;
+export const useQelShell = useQel;
 
 export function QelProvider({ children }: { children?: ReactNode }) {
   return createElement(Fragment, null, children);
