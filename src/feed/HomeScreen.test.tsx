@@ -1,5 +1,6 @@
 import { Slot, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -123,6 +124,31 @@ test.each([
   if (expected.length === 0) {
     expect(screen.getByText('Chưa có trạng thái mới từ những người bạn theo dõi.')).toBeTruthy();
   }
+});
+
+test('opening draws the screen once: nothing it reads changes right after it is shown', () => {
+  const phases: string[] = [];
+  mockView.current = makeView();
+  renderRouter(
+    {
+      _layout: () => (
+        <SafeAreaProvider initialMetrics={metrics}>
+          <KeyboardProvider>
+            <Slot />
+          </KeyboardProvider>
+        </SafeAreaProvider>
+      ),
+      index: () => (
+        <Profiler id="home" onRender={(_id, phase) => phases.push(phase)}>
+          <HomeScreen />
+        </Profiler>
+      ),
+    },
+    { initialUrl: '/' },
+  );
+  act(() => jest.advanceTimersByTime(1_000));
+  expect(rowNames()).toEqual(['me', 'lan', 'minh']);
+  expect(phases).toEqual(['mount']);
 });
 
 test('with no updates at all the list says so', () => {
