@@ -1,6 +1,14 @@
 import { useIsFocused } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Freeze } from 'react-freeze';
+
+// While it stays frozen, a redraw of the navigator around it stops here.
+const Held = memo(
+  function Held({ frozen, children }: { frozen: boolean; children: ReactNode }) {
+    return <Freeze freeze={frozen}>{children}</Freeze>;
+  },
+  (before, after) => before.frozen && after.frozen,
+);
 
 /**
  * Holds a tab's screen still while another tab is shown: it stays mounted with its state and scroll
@@ -16,5 +24,5 @@ export function FrozenWhileHidden({ children }: { children: ReactNode }) {
     const timer = setTimeout(() => setSettledFocus(focused), 0);
     return () => clearTimeout(timer);
   }, [focused]);
-  return <Freeze freeze={!focused && !settledFocus}>{children}</Freeze>;
+  return <Held frozen={!focused && !settledFocus}>{children}</Held>;
 }
