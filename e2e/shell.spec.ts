@@ -164,3 +164,23 @@ test('signs out after confirming, and stays signed out', async ({ page, service,
   await expect(signInButton(page)).toBeEnabled();
   await expect(tabBar(page)).toHaveCount(0);
 });
+
+test('a tab keeps its scroll position while another tab is shown', async ({ page, shot }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Hồ sơ' }).click();
+  const list = page.getByTestId('own-profile-list');
+  await expect(list).toBeVisible();
+  const scrolledTo = await list.evaluate((node) => {
+    node.scrollTop = Math.min(600, node.scrollHeight - node.clientHeight);
+    return node.scrollTop;
+  });
+  expect(scrolledTo).toBeGreaterThan(100);
+  await shot('profile scrolled down');
+
+  await page.getByRole('tab', { name: 'Thông báo' }).click();
+  await expect(list).toBeHidden();
+  await page.getByRole('tab', { name: 'Hồ sơ' }).click();
+  await expect(list).toBeVisible();
+  await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBe(scrolledTo);
+  await shot('profile back at the same place');
+});

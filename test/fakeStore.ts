@@ -79,6 +79,7 @@ export function useQel(): StoreView {
 
 export const useQelTimeline = useQel;
 export const useQelComposer = useQel;
+export const useQelShell = useQel;
 
 export function QelProvider({ children }: { children?: ReactNode }) {
   return createElement(Fragment, null, children);

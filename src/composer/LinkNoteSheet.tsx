@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useContext } from 'react';
 import {
   Modal,
@@ -15,6 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { Language } from '../core/texts';
 import type { Update } from '../core/types';
+import { Feather } from '../kit/icons';
 
 import { LINK_NOTE, composerText } from './composerTexts';
 

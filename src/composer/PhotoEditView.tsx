@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import {
@@ -13,6 +12,7 @@ import {
 
 import type { Language } from '../core/texts';
 import type { NormalizedRect, SelectedImage } from '../core/types';
+import { Feather } from '../kit/icons';
 
 import { CropOverlay } from './CropOverlay';
 import { CROP_TOUCH_INSET, editorCanvasSize, type Size } from './photoGeometry';

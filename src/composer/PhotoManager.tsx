@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Language } from '../core/texts';
 import type { SelectedImage } from '../core/types';
+import { Feather } from '../kit/icons';
 
 import { EditedPhotoPreview } from './EditedPhotoPreview';
 import { managerCardWidth } from './photoGeometry';

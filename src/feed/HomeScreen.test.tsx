@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { translatorFor } from '../core/texts';
@@ -106,6 +107,24 @@ test.each([
   if (expected.length === 0) {
     expect(screen.getByText('Chưa có trạng thái mới từ những người bạn theo dõi.')).toBeTruthy();
   }
+});
+
+test('opening draws the screen once: nothing it reads changes right after it is shown', () => {
+  const phases: string[] = [];
+  setStore(makeView() as never);
+  renderRoutes(
+    {
+      index: () => (
+        <Profiler id="home" onRender={(_id, phase) => phases.push(phase)}>
+          <HomeScreen />
+        </Profiler>
+      ),
+    },
+    '/',
+  );
+  act(() => jest.advanceTimersByTime(1_000));
+  expect(rowNames()).toEqual(['me', 'lan', 'minh']);
+  expect(phases).toEqual(['mount']);
 });
 
 test('with no updates at all the list says so', () => {

@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
+import { CommunityIcons, MaterialIcons } from './icons';
 import { COMMUNITY_SYMBOLS, MATERIAL_SYMBOLS, isCommunitySymbol, type IconSymbolName } from './iconNames';
 
 export type IconSymbolProps = {
@@ -13,7 +12,7 @@ export type IconSymbolProps = {
 
 export function IconSymbol({ name, size = 24, color, style }: IconSymbolProps) {
   if (isCommunitySymbol(name)) {
-    return <MaterialCommunityIcons name={COMMUNITY_SYMBOLS[name]} size={size} color={color} style={style} />;
+    return <CommunityIcons name={COMMUNITY_SYMBOLS[name]} size={size} color={color} style={style} />;
   }
   const glyph = MATERIAL_SYMBOLS[name];
   // A name outside the table draws nothing rather than a wrong glyph.

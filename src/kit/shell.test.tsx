@@ -1,6 +1,15 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
-import { currentStore, patchStore, setStore, setStoreDefaults, signedOutShell } from '../../test/fakeStore';
+import {
+  currentStore,
+  patchStore,
+  setStore,
+  setStoreDefaults,
+  signedOutShell,
+  useQel,
+} from '../../test/fakeStore';
 import { shellRoutes } from './testing/shellRoutes';
 
 jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
@@ -39,6 +48,54 @@ describe('tab shell', () => {
     act(() => patchStore({ unreadCount: 0, messageUnreadCount: 99 }));
     expect(screen.queryByText('99+')).toBeNull();
     expect(screen.getByText('99')).toBeTruthy();
+  });
+});
+
+describe('a hidden tab', () => {
+  const homeDrawn = jest.fn();
+
+  // Reads the store and keeps a state of its own, as the real tabs do.
+  function Home() {
+    homeDrawn();
+    const { unreadCount } = useQel();
+    const [taps, setTaps] = useState(0);
+    return (
+      <Pressable accessibilityRole="button" onPress={() => setTaps((n) => n + 1)}>
+        <Text>{`home ${unreadCount} taps ${taps}`}</Text>
+      </Pressable>
+    );
+  }
+
+  function Notifications() {
+    const { unreadCount } = useQel();
+    return <Text>{`notifications ${unreadCount}`}</Text>;
+  }
+
+  // The router's test helper runs fake timers: the tab left behind freezes on the next tick.
+  const nextTick = () => act(() => jest.advanceTimersByTime(1));
+
+  it('is not drawn again by store changes while hidden, and comes back with its state and the latest store', async () => {
+    setStore({ authenticated: true, unreadCount: 1 });
+    renderRouter(
+      { ...ROUTES, '(tabs)/index': Home, '(tabs)/notifications': Notifications },
+      { initialUrl: '/' },
+    );
+    fireEvent.press(await screen.findByText('home 1 taps 0'));
+    expect(screen.getByText('home 1 taps 1')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Thông báo'));
+    expect(await screen.findByText('notifications 1')).toBeTruthy();
+    await nextTick();
+    const drawnWhileShown = homeDrawn.mock.calls.length;
+
+    act(() => patchStore({ unreadCount: 2 }));
+    act(() => patchStore({ unreadCount: 3 }));
+    expect(screen.getByText('notifications 3')).toBeTruthy();
+    expect(within(screen.getByLabelText('Thông báo')).getByText('3')).toBeTruthy();
+    expect(homeDrawn).toHaveBeenCalledTimes(drawnWhileShown);
+
+    fireEvent.press(screen.getByLabelText('Lúc này'));
+    expect(await screen.findByText('home 3 taps 1')).toBeTruthy();
   });
 });
 

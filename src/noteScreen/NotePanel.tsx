@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
@@ -15,6 +14,7 @@ import { ComposerMediaIcon, type ComposerMediaIconKind } from '../composer/Compo
 import { useQel } from '../core/store';
 import type { Update } from '../core/types';
 import { IconSymbol } from '../kit/IconSymbol';
+import { Feather } from '../kit/icons';
 import { NoteContentView } from '../notes/NoteContentView';
 import { NoteEditor, hasNativeWebView, type NoteEditorHandle } from '../notes/NoteEditor';
 

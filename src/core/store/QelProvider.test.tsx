@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { conversation, snapshot } from './fixtures';
-import { QelProvider, useQel, useQelComposer, useQelTimeline } from './index';
+import { QelProvider, useQel, useQelComposer, useQelShell, useQelTimeline } from './index';
 import { buildEngine, ScriptedService, settle } from './testkit';
 
 beforeEach(() => {
@@ -67,8 +67,48 @@ test('inbox polls and notification changes redraw only what reads the full view'
   expect(drawn.composer).toHaveBeenCalledTimes(before.composer);
 });
 
+test('the tab shell is drawn again only when what it shows changes', async () => {
+  const shellDrawn = jest.fn();
+  function ShellReader() {
+    shellDrawn();
+    const { ready, authenticated, messageUnreadCount } = useQelShell();
+    return <Text>{`shell ${ready} ${authenticated} ${messageUnreadCount}`}</Text>;
+  }
+  const service = new ScriptedService()
+    .on('GET /api/mobile/bootstrap/', { body: snapshot() })
+    .on('GET /api/mobile/messages/', { body: { items: [conversation('c1', 10)], unreadCount: 1 } });
+  const { engine } = buildEngine({ service, token: 'tok' });
+  render(
+    <QelProvider engine={engine}>
+      <FullReader />
+      <ShellReader />
+    </QelProvider>,
+  );
+  await act(settle);
+  expect(screen.getByText('shell true true 1')).toBeTruthy();
+  const full = drawn.full.mock.calls.length;
+  const shell = shellDrawn.mock.calls.length;
+
+  // A new conversation with the same unread count: the inbox changes, the badges do not.
+  service.on('GET /api/mobile/messages/', {
+    body: { items: [conversation('c2', 20), conversation('c1', 10)], unreadCount: 1 },
+  });
+  await act(() => jest.advanceTimersByTimeAsync(15_000));
+  expect(screen.getByText('inbox 2 unread 1/1')).toBeTruthy();
+  expect(drawn.full.mock.calls.length).toBeGreaterThan(full);
+  expect(shellDrawn).toHaveBeenCalledTimes(shell);
+
+  service.on('GET /api/mobile/messages/', {
+    body: { items: [conversation('c2', 30), conversation('c1', 10)], unreadCount: 3 },
+  });
+  await act(() => jest.advanceTimersByTimeAsync(15_000));
+  expect(screen.getByText('shell true true 3')).toBeTruthy();
+  expect(shellDrawn).toHaveBeenCalledTimes(shell + 1);
+});
+
 test.each([
   ['useQel', useQel],
+  ['useQelShell', useQelShell],
   ['useQelTimeline', useQelTimeline],
   ['useQelComposer', useQelComposer],
 ])('%s outside the provider names itself', (name, hook) => {

@@ -1,5 +1,6 @@
-// The React side of the store: one engine for the app's life, and its three views, nested so that
-// a screen on the timeline or composer view is not drawn again by inbox polls or notifications.
+// The React side of the store: one engine for the app's life, and its views, nested so that a screen
+// on the timeline or composer view is not drawn again by inbox polls or notifications, and the tab
+// shell only when a badge, the language or the session changes.
 import {
   createContext,
   useContext,
@@ -12,11 +13,18 @@ import {
 
 import { appDependencies } from './appDependencies';
 import { QelEngine } from './engine';
-import { useStoreViews, type QelComposerView, type QelTimelineView, type QelView } from './views';
+import {
+  useStoreViews,
+  type QelComposerView,
+  type QelShellView,
+  type QelTimelineView,
+  type QelView,
+} from './views';
 
 const FullContext = createContext<QelView | null>(null);
 const TimelineContext = createContext<QelTimelineView | null>(null);
 const ComposerContext = createContext<QelComposerView | null>(null);
+const ShellContext = createContext<QelShellView | null>(null);
 
 type Props = {
   children?: ReactNode;
@@ -31,11 +39,13 @@ export function QelProvider({ children, engine: given }: Props) {
     return () => engine.stop();
   }, [engine]);
   const state = useSyncExternalStore(engine.subscribe, engine.getState, engine.getState);
-  const { full, timeline, composer } = useStoreViews(engine, state);
+  const { full, timeline, composer, shell } = useStoreViews(engine, state);
   return (
     <FullContext.Provider value={full}>
       <TimelineContext.Provider value={timeline}>
-        <ComposerContext.Provider value={composer}>{children}</ComposerContext.Provider>
+        <ComposerContext.Provider value={composer}>
+          <ShellContext.Provider value={shell}>{children}</ShellContext.Provider>
+        </ComposerContext.Provider>
       </TimelineContext.Provider>
     </FullContext.Provider>
   );
@@ -57,4 +67,8 @@ export function useQelTimeline(): QelTimelineView {
 
 export function useQelComposer(): QelComposerView {
   return useView(ComposerContext, 'useQelComposer');
+}
+
+export function useQelShell(): QelShellView {
+  return useView(ShellContext, 'useQelShell');
 }

@@ -138,6 +138,12 @@ export type QelTimelineView = Pick<
   | 'profileFor'
 >;
 
+/** What the tab shell draws: whether to show the tabs, their titles and their badges (`useQelShell`). */
+export type QelShellView = Pick<
+  QelView,
+  'ready' | 'authenticated' | 't' | 'unreadCount' | 'messageUnreadCount'
+>;
+
 /** What the composer needs (`useQelComposer`). */
 export type QelComposerView = Pick<
   QelView,
@@ -147,7 +153,7 @@ export type QelComposerView = Pick<
 export function useStoreViews(
   engine: QelEngine,
   state: QelState,
-): { full: QelView; timeline: QelTimelineView; composer: QelComposerView } {
+): { full: QelView; timeline: QelTimelineView; composer: QelComposerView; shell: QelShellView } {
   const { token, language, viewer, serverUpdates, unreadCount, profiles } = state;
   const username = viewer.username;
   const stable = useMemo(() => stableOperations(engine), [engine]);
@@ -253,5 +259,12 @@ export function useStoreViews(
     [viewer, updates, language, t, byViewer, session],
   );
 
-  return { full, timeline, composer };
+  const { ready, messageUnreadCount } = state;
+  const authenticated = token !== null;
+  const shell = useMemo<QelShellView>(
+    () => ({ ready, authenticated, t, unreadCount, messageUnreadCount }),
+    [ready, authenticated, t, unreadCount, messageUnreadCount],
+  );
+
+  return { full, timeline, composer, shell };
 }
