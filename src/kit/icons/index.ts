@@ -28,9 +28,3 @@ export const Feather = createIconSet(
   'qel-feather',
   require('./feather.ttf'),
 );
-
-// Loaded as soon as the app starts, so that the icons of the first screen are drawn once, with their
-// font already there, instead of once without it and again when it arrives.
-for (const icons of [CommunityIcons, MaterialIcons, Feather]) {
-  icons.loadFont().catch(() => undefined);
-}
