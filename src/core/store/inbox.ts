@@ -3,8 +3,8 @@
 import type { Conversation, ConversationPage, Message, MessageActionKind, PendingAttachment } from '../types';
 import { conversationSnapshot, reuseEqualValue } from './merge';
 import { isDict, parseJson, readInbox } from './parse';
-import { QueueStore } from './queue';
-import { failureText, STORAGE_KEYS, TEXTS, userError } from './state';
+import type { StoreKernel } from './kernel';
+import { failureText, STORAGE_KEYS, TEXTS, userError, type QelState } from './state';
 
 /** The socket address of one conversation: the service's base URL with "ws" in place of "http". */
 export function messagingSocketUrl(apiBase: string, conversationId: string, token: string): string {
@@ -24,7 +24,13 @@ function checkedMessage(answer: unknown): Message {
   return message as Message;
 }
 
-export abstract class InboxStore extends QueueStore {
+export class Inbox {
+  constructor(private readonly kernel: StoreKernel) {}
+
+  private get state(): QelState {
+    return this.kernel.getState();
+  }
+
   private inboxLoading = false;
   // The projection of the held list, worked out once per list.
   private heldProjection: { list: Conversation[]; text: string } | null = null;
@@ -37,14 +43,14 @@ export abstract class InboxStore extends QueueStore {
   }
 
   /** Takes the cached inbox at the boot; a broken entry is removed. */
-  protected restoreInbox(text: string | null): void {
+  restore(text: string | null): void {
     if (text === null) return;
     const cached = readInbox(parseJson(text), false);
     if (!cached) {
-      this.deps.storage.removeItem(STORAGE_KEYS.conversations).catch(() => undefined);
+      this.kernel.deps.storage.removeItem(STORAGE_KEYS.conversations).catch(() => undefined);
       return;
     }
-    this.set({
+    this.kernel.set({
       conversations: cached.items,
       messageUnreadCount: cached.unreadCount,
       conversationsReady: true,
@@ -57,27 +63,29 @@ export abstract class InboxStore extends QueueStore {
     if (!token || this.inboxLoading) return;
     this.inboxLoading = true;
     try {
-      const answer = readInbox(await this.deps.client.messages(token), true);
+      const answer = readInbox(await this.kernel.deps.client.messages(token), true);
       if (!answer) throw userError(TEXTS.invalidAnswer);
       // An answer for a session that has ended belongs to nobody.
       if (this.state.token !== token) return;
       if (this.projectionOf(this.state.conversations) !== conversationSnapshot(answer.items)) {
-        this.set({ conversations: answer.items });
-        this.deps.storage.setItem(STORAGE_KEYS.conversations, JSON.stringify(answer)).catch(() => undefined);
+        this.kernel.set({ conversations: answer.items });
+        this.kernel.deps.storage
+          .setItem(STORAGE_KEYS.conversations, JSON.stringify(answer))
+          .catch(() => undefined);
       }
-      this.set({ messageUnreadCount: answer.unreadCount });
+      this.kernel.set({ messageUnreadCount: answer.unreadCount });
     } catch (error) {
-      if (this.state.token === token) this.set({ error: failureText(error, TEXTS.inboxFailed) });
+      if (this.state.token === token) this.kernel.set({ error: failureText(error, TEXTS.inboxFailed) });
     } finally {
       this.inboxLoading = false;
-      if (this.state.token === token) this.set({ conversationsReady: true });
+      if (this.state.token === token) this.kernel.set({ conversationsReady: true });
     }
   }
 
   /** One page of a conversation; the newest page also clears the conversation's unread count. */
   async loadConversation(conversationId: string, before = ''): Promise<ConversationPage> {
-    const token = this.requireToken(TEXTS.pleaseSignIn);
-    const page = await this.deps.client.messageDetail(token, conversationId, before);
+    const token = this.kernel.requireToken(TEXTS.pleaseSignIn);
+    const page = await this.kernel.deps.client.messageDetail(token, conversationId, before);
     if (!isDict(page) || !Array.isArray(page.messages)) throw userError(TEXTS.invalidAnswer);
     if (before) return page;
     const held = this.state.conversations;
@@ -86,9 +94,11 @@ export abstract class InboxStore extends QueueStore {
     if (index >= 0 && isDict(page.conversation)) {
       const opened = { ...page.conversation, unreadCount: 0 };
       const kept = reuseEqualValue(held[index], opened);
-      if (kept !== held[index]) this.set({ conversations: held.map((c, at) => (at === index ? kept : c)) });
+      if (kept !== held[index])
+        this.kernel.set({ conversations: held.map((c, at) => (at === index ? kept : c)) });
     }
-    if (noted > 0) this.set({ messageUnreadCount: Math.max(0, this.state.messageUnreadCount - noted) });
+    if (noted > 0)
+      this.kernel.set({ messageUnreadCount: Math.max(0, this.state.messageUnreadCount - noted) });
     return page;
   }
 
@@ -99,9 +109,9 @@ export abstract class InboxStore extends QueueStore {
     replyToMessageId?: string,
     attachment?: PendingAttachment,
   ): Promise<Message> {
-    const token = this.requireToken(TEXTS.pleaseSignIn);
+    const token = this.kernel.requireToken(TEXTS.pleaseSignIn);
     const message = checkedMessage(
-      await this.deps.client.sendMessage(
+      await this.kernel.deps.client.sendMessage(
         token,
         conversationId,
         body,
@@ -118,7 +128,7 @@ export abstract class InboxStore extends QueueStore {
           : conversation,
       );
       next.sort((a, b) => String(b.updatedAt ?? '').localeCompare(String(a.updatedAt ?? '')));
-      this.set({ conversations: next });
+      this.kernel.set({ conversations: next });
     }
     return message;
   }
@@ -132,13 +142,13 @@ export abstract class InboxStore extends QueueStore {
     const removed = index >= 0 ? held[index] : undefined;
     const noted = removed?.unreadCount || 0;
     if (removed) {
-      this.set({
+      this.kernel.set({
         conversations: held.filter((conversation) => conversation.id !== conversationId),
         messageUnreadCount: Math.max(0, this.state.messageUnreadCount - noted),
       });
     }
     try {
-      await this.deps.client.deleteConversation(token, conversationId);
+      await this.kernel.deps.client.deleteConversation(token, conversationId);
     } catch (error) {
       if (removed) {
         const list = this.state.conversations;
@@ -150,17 +160,17 @@ export abstract class InboxStore extends QueueStore {
           back.splice(Math.min(index, back.length), 0, removed);
           patch.conversations = back;
         }
-        this.set(patch);
+        this.kernel.set(patch);
       }
       throw error;
     }
   }
 
   async startConversation(username: string): Promise<Conversation> {
-    const token = this.requireToken(TEXTS.pleaseSignIn);
-    const answer = await this.deps.client.messageConversation(token, username);
+    const token = this.kernel.requireToken(TEXTS.pleaseSignIn);
+    const answer = await this.kernel.deps.client.messageConversation(token, username);
     const conversation = checkedConversation(isDict(answer) ? answer.conversation : undefined);
-    this.set({
+    this.kernel.set({
       conversations: [
         conversation,
         ...this.state.conversations.filter((held) => held.id !== conversation.id),
@@ -170,14 +180,18 @@ export abstract class InboxStore extends QueueStore {
   }
 
   async actOnMessage(conversationId: string, messageId: string, action: MessageActionKind): Promise<Message> {
-    const token = this.requireToken(TEXTS.pleaseSignIn);
-    return checkedMessage(await this.deps.client.messageAction(token, conversationId, messageId, action));
+    const token = this.kernel.requireToken(TEXTS.pleaseSignIn);
+    return checkedMessage(
+      await this.kernel.deps.client.messageAction(token, conversationId, messageId, action),
+    );
   }
 
   /** A new socket for one conversation, owned by the caller; none when signed out. */
   openMessagingSocket(conversationId: string): WebSocket | null {
     const token = this.state.token;
     if (!token) return null;
-    return this.deps.openSocket(messagingSocketUrl(this.deps.client.QEL_API_BASE, conversationId, token));
+    return this.kernel.deps.openSocket(
+      messagingSocketUrl(this.kernel.deps.client.QEL_API_BASE, conversationId, token),
+    );
   }
 }

@@ -1,6 +1,6 @@
-import { binh, snapshot, update } from './fixtures';
+import { an, binh, snapshot, update } from './fixtures';
 import { STORAGE_KEYS, TEXTS } from './state';
-import { buildEngine, ScriptedService, settle, type SentRequest } from './testkit';
+import { buildEngine, buildQueue, ScriptedService, settle, type SentRequest } from './testkit';
 import type { PendingUpdate } from '../types';
 
 const BOOT = 'GET /api/mobile/bootstrap/';
@@ -49,18 +49,29 @@ function boot(svc: ScriptedService, queue: PendingUpdate[] = [], extra: Record<s
   return harness;
 }
 
+/** A kernel signed in as an, with `queue` restored from storage, and the queue module alone. */
+function queueOnly(svc: ScriptedService, queue: PendingUpdate[] = []) {
+  const harness = buildQueue({
+    service: svc,
+    token: 'tok',
+    storage: { [STORAGE_KEYS.pendingUpdates]: JSON.stringify(queue) },
+    state: { viewer: an, profiles: [an, binh] },
+  });
+  harness.queue.restore(JSON.stringify(queue));
+  return harness;
+}
+
 const texts = (requests: SentRequest[]) =>
   requests.map((r) => (r.body instanceof FormData ? r.body.get('text') : (r.body as { text: string }).text));
 
 describe('addUpdate', () => {
   test('posted: merged into the list and counted on the viewer only', async () => {
-    const svc = service().on(POST, created);
-    const { engine } = boot(svc);
-    await settle();
-    await expect(engine.addUpdate('hello')).resolves.toBe('posted');
-    expect(engine.getState().updates.map((u) => u.id)).toContain('s-hello');
-    expect(engine.getState().viewer.qelCount).toBe(4);
-    expect(engine.profileFor('an')?.qelCount).toBe(3);
+    const svc = new ScriptedService().on(POST, created);
+    const { kernel, queue } = queueOnly(svc);
+    await expect(queue.addUpdate('hello')).resolves.toBe('posted');
+    expect(kernel.getState().updates.map((u) => u.id)).toContain('s-hello');
+    expect(kernel.getState().viewer.qelCount).toBe(4);
+    expect(kernel.getState().profiles.find((p) => p.username === 'an')?.qelCount).toBe(3);
     expect(svc.sent(POST)[0].body).toMatchObject({
       kind: 'qel',
       text: 'hello',
@@ -70,17 +81,16 @@ describe('addUpdate', () => {
   });
 
   test('queued without a connection: shown as pending, stored, with its photo copied', async () => {
-    const svc = service().on(POST, 'offline');
-    const { engine, storage, files } = boot(svc);
+    const svc = new ScriptedService().on(POST, 'offline');
+    const { kernel, queue, storage, files } = queueOnly(svc);
     files.readable.add('file:///cache/p1.jpg');
-    await settle();
-    await expect(engine.addUpdate('offline post', [photo('file:///cache/p1.jpg')], 'calm')).resolves.toBe(
+    await expect(queue.addUpdate('offline post', [photo('file:///cache/p1.jpg')], 'calm')).resolves.toBe(
       'queued',
     );
-    const [item] = engine.getState().queue;
+    const [item] = kernel.getState().queue;
     expect(item.localId).toMatch(/^local-\d+-[0-9a-z]{6}$/);
     expect(item.images?.[0].uri).toBe(files.kept[0]);
-    expect(engine.getState().updates[0]).toMatchObject({
+    expect(kernel.getState().updates[0]).toMatchObject({
       id: item.localId,
       syncState: 'pending',
       imageUrls: [files.kept[0]],
@@ -89,47 +99,75 @@ describe('addUpdate', () => {
   });
 
   test('any other failure rejects and queues nothing', async () => {
-    const svc = service().on(POST, { status: 500 });
-    const { engine } = boot(svc);
-    await settle();
-    await expect(engine.addUpdate('hello')).rejects.toThrow('QEL API 500');
-    expect(engine.getState().queue).toEqual([]);
+    const svc = new ScriptedService().on(POST, { status: 500 });
+    const { kernel, queue } = queueOnly(svc);
+    await expect(queue.addUpdate('hello')).rejects.toThrow('QEL API 500');
+    expect(kernel.getState().queue).toEqual([]);
   });
 });
 
 describe('a queue pass', () => {
   test('stops at a network failure: nothing else is sent and all stay pending', async () => {
-    const svc = service().on(POST, 'offline');
-    const { engine } = boot(svc, [queued(1), queued(2), queued(3)]);
-    await settle();
+    const svc = new ScriptedService().on(POST, 'offline');
+    const { kernel, queue } = queueOnly(svc, [queued(1), queued(2), queued(3)]);
+    await queue.syncPendingUpdates();
     expect(texts(svc.sent(POST))).toEqual(['queued 1']);
-    expect(engine.getState().queue.map((q) => q.failed ?? false)).toEqual([false, false, false]);
+    expect(kernel.getState().queue.map((q) => q.failed ?? false)).toEqual([false, false, false]);
   });
 
   test('marks a refused post failed, sends the rest, and never tries the failed one again', async () => {
-    const svc = service()
+    const svc = new ScriptedService()
       .on(POST, created)
       .once(POST, { status: 422, body: { error: 'Nội dung không hợp lệ.' } });
-    const { engine, storage } = boot(svc, [queued(1), queued(2), queued(3)]);
-    await settle();
+    const { kernel, queue, storage } = queueOnly(svc, [queued(1), queued(2), queued(3)]);
+    await queue.syncPendingUpdates();
     expect(texts(svc.sent(POST))).toEqual(['queued 1', 'queued 2', 'queued 3']);
-    expect(engine.getState().queue).toEqual([
+    expect(kernel.getState().queue).toEqual([
       { ...queued(1), failed: true, error: 'Nội dung không hợp lệ.' },
     ]);
-    expect(engine.getState().updates.find((u) => u.id === 'local-1-abcdef')?.syncState).toBe('failed');
-    expect(storage.json(STORAGE_KEYS.pendingUpdates)).toEqual(engine.getState().queue);
-    await jest.advanceTimersByTimeAsync(24_000);
+    expect(kernel.getState().updates.find((u) => u.id === 'local-1-abcdef')?.syncState).toBe('failed');
+    expect(storage.json(STORAGE_KEYS.pendingUpdates)).toEqual(kernel.getState().queue);
+    await queue.syncPendingUpdates();
+    await queue.syncPendingUpdates();
     expect(svc.sent(POST)).toHaveLength(3);
   });
 
   test("skips another author's posts", async () => {
-    const svc = service().on(POST, created);
-    const { engine } = boot(svc, [queued(1, { username: 'binh' }), queued(2)]);
-    await settle();
+    const svc = new ScriptedService().on(POST, created);
+    const { kernel, queue } = queueOnly(svc, [queued(1, { username: 'binh' }), queued(2)]);
+    await queue.syncPendingUpdates();
     expect(texts(svc.sent(POST))).toEqual(['queued 2']);
-    expect(engine.getState().queue.map((q) => q.localId)).toEqual(['local-1-abcdef']);
+    expect(kernel.getState().queue.map((q) => q.localId)).toEqual(['local-1-abcdef']);
   });
 
+  test('an unreadable photo fails its post with a clear text and does not hold up the others', async () => {
+    const svc = new ScriptedService().on(POST, created);
+    const { kernel, queue } = queueOnly(svc, [queued(1, { images: [photo('file:///gone.jpg')] }), queued(2)]);
+    await queue.syncPendingUpdates();
+    expect(texts(svc.sent(POST))).toEqual(['queued 2']);
+    expect(kernel.getState().queue).toEqual([
+      {
+        ...queued(1, { images: [photo('file:///gone.jpg')] }),
+        failed: true,
+        error: TEXTS.queuedPhotoUnreadable,
+      },
+    ]);
+  });
+
+  test('an older item with a single photo is sent with it, and its copy released once sent', async () => {
+    const svc = new ScriptedService().on(POST, created);
+    const copy = 'file:///documents/queued-photos/old.jpg';
+    const { queue, files } = queueOnly(svc, [queued(1, { image: photo(copy) })]);
+    files.readable.add(copy);
+    await queue.syncPendingUpdates();
+    const body = svc.sent(POST)[0].body as FormData;
+    expect(body.getAll('images')).toHaveLength(1);
+    expect(JSON.parse(String(body.get('image_edits')))).toEqual([{ crop: null, redactions: [] }]);
+    expect(files.released).toEqual([copy]);
+  });
+});
+
+describe('the engine and the queue', () => {
   test('a post queued during a pass waits for the next tick', async () => {
     const held = ScriptedService.held();
     const svc = service().on(POST, created).once(POST, held.reply).once(POST, 'offline');
@@ -143,37 +181,6 @@ describe('a queue pass', () => {
     await jest.advanceTimersByTimeAsync(12_000);
     expect(texts(svc.sent(POST))).toEqual(['queued 1', 'during', 'during']);
     expect(engine.getState().queue).toEqual([]);
-  });
-
-  test('an unreadable photo fails its post with a clear text and does not hold up the others', async () => {
-    const svc = service().on(POST, created);
-    const { engine } = boot(svc, [queued(1, { images: [photo('file:///gone.jpg')] }), queued(2)]);
-    await settle();
-    expect(texts(svc.sent(POST))).toEqual(['queued 2']);
-    expect(engine.getState().queue).toEqual([
-      {
-        ...queued(1, { images: [photo('file:///gone.jpg')] }),
-        failed: true,
-        error: TEXTS.queuedPhotoUnreadable,
-      },
-    ]);
-  });
-
-  test('an older item with a single photo is sent with it, and its copy released once sent', async () => {
-    const svc = service().on(POST, created);
-    const copy = 'file:///documents/queued-photos/old.jpg';
-    const harness = buildEngine({
-      service: svc,
-      token: 'tok',
-      storage: { [STORAGE_KEYS.pendingUpdates]: JSON.stringify([queued(1, { image: photo(copy) })]) },
-    });
-    harness.files.readable.add(copy);
-    harness.engine.start();
-    await settle();
-    const body = svc.sent(POST)[0].body as FormData;
-    expect(body.getAll('images')).toHaveLength(1);
-    expect(JSON.parse(String(body.get('image_edits')))).toEqual([{ crop: null, redactions: [] }]);
-    expect(harness.files.released).toEqual([copy]);
   });
 
   test('waits for a viewer the service has confirmed; a cached one is not enough', async () => {

@@ -2,9 +2,9 @@
 // send the queue in order, and dropping a queued post.
 import type { FeelingValue, PendingUpdate, SelectedImage, Update, UpdateKind } from '../types';
 import { mergeUpdates, pendingImages } from './merge';
-import { OperationsStore } from './operations';
+import type { StoreKernel } from './kernel';
 import { parseJson, readQueue } from './parse';
-import { failureText, STORAGE_KEYS, TEXTS } from './state';
+import { failureText, STORAGE_KEYS, TEXTS, type QelState } from './state';
 
 export type PostOutcome = 'posted' | 'queued';
 
@@ -17,27 +17,33 @@ export function newLocalId(now: number): string {
   return `local-${now}-${suffix}`;
 }
 
-export abstract class QueueStore extends OperationsStore {
-  protected passRunning = false;
+export class Queue {
+  constructor(private readonly kernel: StoreKernel) {}
+
+  private get state(): QelState {
+    return this.kernel.getState();
+  }
+
+  private passRunning = false;
 
   /** Takes a stored queue; a broken entry is removed, items of the wrong shape are left out. */
-  protected restoreQueue(text: string | null): void {
+  restore(text: string | null): void {
     if (text === null) return;
     const items = readQueue(parseJson(text));
     if (items === null) {
-      this.deps.storage.removeItem(STORAGE_KEYS.pendingUpdates).catch(() => undefined);
+      this.kernel.deps.storage.removeItem(STORAGE_KEYS.pendingUpdates).catch(() => undefined);
       return;
     }
-    this.set({ queue: items });
+    this.kernel.set({ queue: items });
   }
 
   /** Writes the queue as `change` makes it from the queue held at the moment of the write. */
-  protected async writeQueue(change: (held: PendingUpdate[]) => PendingUpdate[]): Promise<void> {
+  private async writeQueue(change: (held: PendingUpdate[]) => PendingUpdate[]): Promise<void> {
     const next = change(this.state.queue);
     if (next === this.state.queue) return;
-    this.set({ queue: next });
+    this.kernel.set({ queue: next });
     try {
-      await this.deps.storage.setItem(STORAGE_KEYS.pendingUpdates, JSON.stringify(next));
+      await this.kernel.deps.storage.setItem(STORAGE_KEYS.pendingUpdates, JSON.stringify(next));
     } catch {
       // The queue is held in memory and written again with its next change.
     }
@@ -50,8 +56,8 @@ export abstract class QueueStore extends OperationsStore {
     kind: UpdateKind = 'qel',
     title = '',
   ): Promise<PostOutcome> {
-    const token = this.requireToken(TEXTS.signInRequired);
-    const { client, clock } = this.deps;
+    const token = this.kernel.requireToken(TEXTS.signInRequired);
+    const { client, clock } = this.kernel.deps;
     const createdAt = new Date(clock.now()).toISOString();
     let created: Update;
     try {
@@ -75,7 +81,7 @@ export abstract class QueueStore extends OperationsStore {
     const viewer = this.state.viewer;
     const count = kind === 'note' ? 'noteCount' : 'qelCount';
     const value = viewer[count];
-    this.set({
+    this.kernel.set({
       serverUpdates: mergeUpdates(this.state.serverUpdates, [created]),
       viewer: typeof value === 'number' ? { ...viewer, [count]: value + 1 } : viewer,
     });
@@ -90,7 +96,7 @@ export abstract class QueueStore extends OperationsStore {
         try {
           return {
             ...image,
-            uri: await this.deps.files.keep(image.uri, `${localId}-${index}-${image.name}`),
+            uri: await this.kernel.deps.files.keep(image.uri, `${localId}-${index}-${image.name}`),
           };
         } catch {
           return image;
@@ -100,12 +106,12 @@ export abstract class QueueStore extends OperationsStore {
   }
 
   private releasePhotos(item: PendingUpdate): void {
-    for (const image of pendingImages(item)) this.deps.files.release(image.uri).catch(() => undefined);
+    for (const image of pendingImages(item)) this.kernel.deps.files.release(image.uri).catch(() => undefined);
   }
 
   /** Whether a pass may send the viewer's posts with `token`. */
-  protected viewerConfirmed(token: string | null): boolean {
-    return token !== null && this.viewerToken === token && this.state.viewer.username !== '';
+  viewerConfirmed(token: string | null): boolean {
+    return token !== null && this.kernel.session.viewerToken === token && this.state.viewer.username !== '';
   }
 
   /**
@@ -131,7 +137,7 @@ export abstract class QueueStore extends OperationsStore {
   }
 
   private async sendQueued(token: string, item: PendingUpdate): Promise<SendOutcome> {
-    const { client, files } = this.deps;
+    const { client, files } = this.kernel.deps;
     const images = pendingImages(item);
     for (const image of images) {
       const readable = await files.isReadable(image.uri).catch(() => true);
@@ -156,7 +162,7 @@ export abstract class QueueStore extends OperationsStore {
       await this.markFailed(item.localId, failureText(error, TEXTS.queuedPostFailed));
       return 'failed';
     }
-    this.set({ serverUpdates: mergeUpdates(this.state.serverUpdates, [created]) });
+    this.kernel.set({ serverUpdates: mergeUpdates(this.state.serverUpdates, [created]) });
     await this.writeQueue((held) => held.filter((queued) => queued.localId !== item.localId));
     this.releasePhotos(item);
     return 'sent';
@@ -171,7 +177,7 @@ export abstract class QueueStore extends OperationsStore {
   }
 
   /** Drops a queued post; no request is made, and it works signed out too. */
-  protected async dropQueued(localId: string): Promise<void> {
+  async drop(localId: string): Promise<void> {
     const item = this.state.queue.find((queued) => queued.localId === localId);
     if (!item) return;
     await this.writeQueue((held) => held.filter((queued) => queued.localId !== localId));

@@ -2,7 +2,10 @@
 // storage that records its writes, and controllable app state, push, sign-in session and files.
 import * as client from '../api';
 import { QelEngine } from './engine';
+import { StoreKernel } from './kernel';
 import type { PushData, StoreDependencies } from './ports';
+import { Queue } from './queue';
+import type { QelState } from './state';
 
 export type Reply =
   { status?: number; body?: unknown } | 'offline' | Promise<{ status?: number; body?: unknown } | 'offline'>;
@@ -96,6 +99,10 @@ export class MemoryStorage {
 
 export type Harness = {
   engine: QelEngine;
+} & Fakes;
+
+type Fakes = {
+  deps: StoreDependencies;
   service: ScriptedService;
   storage: MemoryStorage;
   secure: MemoryStorage;
@@ -111,12 +118,32 @@ export type Harness = {
   files: { readable: Set<string>; kept: string[]; released: string[] };
 };
 
-export function buildEngine(options: {
+type FakeOptions = {
   service: ScriptedService;
   storage?: Record<string, string>;
   token?: string;
   api?: Partial<typeof client>;
-}): Harness {
+};
+
+export function buildEngine(options: FakeOptions): Harness {
+  const fakes = buildFakes(options);
+  return { engine: new QelEngine(fakes.deps), ...fakes };
+}
+
+/** The queue alone, on a kernel with the given state and the fakes. */
+export function buildQueue(options: FakeOptions & { state?: Partial<QelState> }): Fakes & {
+  kernel: StoreKernel;
+  queue: Queue;
+} {
+  const fakes = buildFakes(options);
+  const kernel = new StoreKernel(fakes.deps);
+  kernel.set({ token: options.token ?? null, ...options.state });
+  // A viewer handed in counts as one the service confirmed for the token.
+  if (options.token && options.state?.viewer) kernel.session.viewerToken = options.token;
+  return { kernel, queue: new Queue(kernel), ...fakes };
+}
+
+function buildFakes(options: FakeOptions): Fakes {
   const storage = new MemoryStorage(options.storage);
   const secure = new MemoryStorage(options.token ? { app_session_token: options.token } : {});
   const logs: string[] = [];
@@ -182,7 +209,7 @@ export function buildEngine(options: {
     log: { info: (line) => logs.push(line), warn: (line) => logs.push(line) },
   };
   return {
-    engine: new QelEngine(deps),
+    deps,
     service: options.service,
     storage,
     secure,

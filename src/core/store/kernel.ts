@@ -1,68 +1,62 @@
-// The base of the store engine: the one state object, its listeners and the dependencies. The
-// state is always current, so operations that run before the screens draw again see each other's
-// changes; screens subscribe and redraw from it.
+// The kernel of the store engine: the one state object and its publish rule, the dependencies, the
+// token store and a small record of the session. The state is always current, so operations that
+// run before the screens draw again see each other's changes; screens subscribe and redraw from it.
+// The modules (snapshot, queue, inbox, operations, sign-in) are each handed the kernel.
+import { Observable } from '../observable';
 import { mergeUpdates, pendingToUpdate } from './merge';
 import type { StoreDependencies } from './ports';
 import { sessionTokens, type SessionTokens } from './sessionTokens';
 import { initialState, userError, type QelState } from './state';
 import type { PendingUpdate, Update } from '../types';
 
-export abstract class StoreCore {
-  protected state: QelState = initialState();
-  protected readonly deps: StoreDependencies;
-  protected readonly tokens: SessionTokens;
-  /** Raised when notifications are marked read, so that a snapshot already on its way is dropped. */
-  protected snapshotGeneration = 0;
+/** What the modules share about the session beside the published state. */
+export type SessionRecord = {
   /**
    * The token whose snapshot gave the held viewer; null while the viewer comes from the phone's
    * cache or from nobody. Queued posts go out only under a viewer the service has confirmed for the
    * token they are sent with.
    */
-  protected viewerToken: string | null = null;
-  private readonly listeners = new Set<() => void>();
+  viewerToken: string | null;
+  /** Raised when notifications are marked read, so that a snapshot already on its way is dropped. */
+  snapshotGeneration: number;
+  /** Snapshot loads under way, so that background work does not pile more on top. */
+  snapshotLoads: number;
+};
+
+export class StoreKernel extends Observable<QelState> {
+  readonly deps: StoreDependencies;
+  readonly tokens: SessionTokens;
+  readonly session: SessionRecord = { viewerToken: null, snapshotGeneration: 0, snapshotLoads: 0 };
+  /** Heard after every published change, once the state is current. */
+  onChanged: (() => void) | null = null;
   private readonly shownPending = new WeakMap<PendingUpdate, Update>();
 
   constructor(deps: StoreDependencies) {
+    super(initialState());
     this.deps = deps;
     this.tokens = sessionTokens(deps.secureStorage, deps.log);
   }
-
-  readonly getState = (): QelState => this.state;
 
   /** The service's base URL, as the client calls it. */
   get apiBaseUrl(): string {
     return this.deps.client.QEL_API_BASE;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   /** Replaces the given members; publishes only when one of them is a different value. */
-  protected set(patch: Partial<QelState>): void {
-    const current = this.state;
-    let changed = false;
-    for (const key of Object.keys(patch) as (keyof QelState)[]) {
-      if (!Object.is(patch[key], current[key])) {
-        changed = true;
-        break;
-      }
-    }
-    if (!changed) return;
-    const next: QelState = { ...current, ...patch };
-    if (next.serverUpdates !== current.serverUpdates || next.queue !== current.queue) {
-      next.updates = this.withQueuedPosts(next.serverUpdates, next.queue);
-    }
-    this.state = next;
-    this.changed();
-    for (const listener of Array.from(this.listeners)) listener();
+  override set(patch: Partial<QelState>): void {
+    super.set(patch);
   }
 
-  /** Called after every published change. */
-  protected changed(): void {}
+  protected override derive(next: QelState, previous: QelState): QelState {
+    if (next.serverUpdates !== previous.serverUpdates || next.queue !== previous.queue) {
+      next.updates = this.withQueuedPosts(next.serverUpdates, next.queue);
+    }
+    return next;
+  }
+
+  protected override changed(): void {
+    this.onChanged?.();
+  }
 
   private withQueuedPosts(serverUpdates: Update[], queue: PendingUpdate[]): Update[] {
     if (queue.length === 0) return serverUpdates;
@@ -80,7 +74,7 @@ export abstract class StoreCore {
   }
 
   /** The held token, or a rejection with `text` when signed out. */
-  protected requireToken(text: string): string {
+  requireToken(text: string): string {
     const token = this.state.token;
     if (!token) throw userError(text);
     return token;
