@@ -168,6 +168,8 @@ export class QelEngine {
       read(STORAGE_KEYS.pendingUpdates),
     ]);
     if (isLanguage(language)) this.kernel.set({ language });
+    const confirmed = token ? await this.kernel.tokens.viewerOf(token) : null;
+    if (token && confirmed) this.kernel.session.confirmed = { token, username: confirmed };
     this.kernel.set({ token });
     this.queue.restore(queueText);
     if (token) {
@@ -175,7 +177,7 @@ export class QelEngine {
       if (snapshotText !== null) {
         const snapshot = readSnapshot(parseJson(snapshotText));
         if (snapshot) {
-          // Shown at once, but not trusted for the queue until the service confirms the viewer.
+          // Shown at once; the queue trusts only the person confirmed for the token, never this copy.
           this.snapshots.applyBootstrap(snapshot);
           this.kernel.set({ ready: true });
         } else {
@@ -214,7 +216,7 @@ export class QelEngine {
         void this.registerPush(token);
       }
     }
-    const confirmed = this.queue.viewerConfirmed(token);
+    const confirmed = this.queue.mayPost(token);
     const queueKey = JSON.stringify([token, viewer.username, queue.length, confirmed]);
     if (queueKey !== this.seenQueueKey) {
       this.seenQueueKey = queueKey;
@@ -229,7 +231,7 @@ export class QelEngine {
   private onQueueTick(): void {
     const token = this.state.token;
     if (!this.active || !token) return;
-    if (this.queue.viewerConfirmed(token)) {
+    if (this.queue.mayPost(token)) {
       void this.queue.syncPendingUpdates(token);
     } else if (this.kernel.session.snapshotLoads === 0) {
       // The viewer on screen came from the phone's cache; a confirmed one lets the queue go out.

@@ -31,7 +31,8 @@ export class Inbox {
     return this.kernel.getState();
   }
 
-  private inboxLoading = false;
+  /** The session whose inbox load is under way, or null; a new session need not wait for an old load. */
+  private loadingEpoch: number | null = null;
   // The projection of the held list, worked out once per list.
   private heldProjection: { list: Conversation[]; text: string } | null = null;
 
@@ -60,13 +61,14 @@ export class Inbox {
   /** Reloads the inbox, one load at a time; an unchanged list is neither republished nor cached again. */
   async loadConversations(): Promise<void> {
     const token = this.state.token;
-    if (!token || this.inboxLoading) return;
-    this.inboxLoading = true;
+    const epoch = this.kernel.session.epoch;
+    if (!token || this.loadingEpoch === epoch) return;
+    this.loadingEpoch = epoch;
     try {
       const answer = readInbox(await this.kernel.deps.client.messages(token), true);
       if (!answer) throw userError(TEXTS.invalidAnswer);
       // An answer for a session that has ended belongs to nobody.
-      if (this.state.token !== token) return;
+      if (this.kernel.session.epoch !== epoch) return;
       if (this.projectionOf(this.state.conversations) !== conversationSnapshot(answer.items)) {
         this.kernel.set({ conversations: answer.items });
         this.kernel.deps.storage
@@ -75,11 +77,30 @@ export class Inbox {
       }
       this.kernel.set({ messageUnreadCount: answer.unreadCount });
     } catch (error) {
-      if (this.state.token === token) this.kernel.set({ error: failureText(error, TEXTS.inboxFailed) });
+      if (this.kernel.session.epoch === epoch) {
+        this.kernel.set({ error: failureText(error, TEXTS.inboxFailed) });
+      }
     } finally {
-      this.inboxLoading = false;
-      if (this.state.token === token) this.kernel.set({ conversationsReady: true });
+      if (this.loadingEpoch === epoch) this.loadingEpoch = null;
+      if (this.kernel.session.epoch === epoch) this.kernel.set({ conversationsReady: true });
     }
+  }
+
+  /**
+   * Publishes a change that an operation made to the inbox and writes the cache with what is now
+   * shown, so that a start without a connection shows the same (a deleted conversation included).
+   */
+  private showChange(patch: { conversations?: Conversation[]; messageUnreadCount?: number }): void {
+    const before = this.state;
+    this.kernel.set(patch);
+    const after = this.state;
+    const same =
+      after.conversations === before.conversations && after.messageUnreadCount === before.messageUnreadCount;
+    if (same || !after.token) return;
+    const cached = { items: after.conversations, unreadCount: after.messageUnreadCount };
+    this.kernel.deps.storage
+      .setItem(STORAGE_KEYS.conversations, JSON.stringify(cached))
+      .catch(() => undefined);
   }
 
   /** One page of a conversation; the newest page also clears the conversation's unread count. */
@@ -91,14 +112,14 @@ export class Inbox {
     const held = this.state.conversations;
     const index = held.findIndex((conversation) => conversation.id === conversationId);
     const noted = index >= 0 ? held[index].unreadCount || 0 : 0;
+    const patch: { conversations?: Conversation[]; messageUnreadCount?: number } = {};
     if (index >= 0 && isDict(page.conversation)) {
       const opened = { ...page.conversation, unreadCount: 0 };
       const kept = reuseEqualValue(held[index], opened);
-      if (kept !== held[index])
-        this.kernel.set({ conversations: held.map((c, at) => (at === index ? kept : c)) });
+      if (kept !== held[index]) patch.conversations = held.map((c, at) => (at === index ? kept : c));
     }
-    if (noted > 0)
-      this.kernel.set({ messageUnreadCount: Math.max(0, this.state.messageUnreadCount - noted) });
+    if (noted > 0) patch.messageUnreadCount = Math.max(0, this.state.messageUnreadCount - noted);
+    this.showChange(patch);
     return page;
   }
 
@@ -128,7 +149,7 @@ export class Inbox {
           : conversation,
       );
       next.sort((a, b) => String(b.updatedAt ?? '').localeCompare(String(a.updatedAt ?? '')));
-      this.kernel.set({ conversations: next });
+      this.showChange({ conversations: next });
     }
     return message;
   }
@@ -142,15 +163,17 @@ export class Inbox {
     const removed = index >= 0 ? held[index] : undefined;
     const noted = removed?.unreadCount || 0;
     if (removed) {
-      this.kernel.set({
+      this.showChange({
         conversations: held.filter((conversation) => conversation.id !== conversationId),
         messageUnreadCount: Math.max(0, this.state.messageUnreadCount - noted),
       });
     }
+    const epoch = this.kernel.session.epoch;
     try {
       await this.kernel.deps.client.deleteConversation(token, conversationId);
     } catch (error) {
-      if (removed) {
+      // Put back only into the session it was taken from.
+      if (removed && this.kernel.session.epoch === epoch) {
         const list = this.state.conversations;
         const patch: { messageUnreadCount: number; conversations?: Conversation[] } = {
           messageUnreadCount: this.state.messageUnreadCount + noted,
@@ -160,7 +183,7 @@ export class Inbox {
           back.splice(Math.min(index, back.length), 0, removed);
           patch.conversations = back;
         }
-        this.kernel.set(patch);
+        this.showChange(patch);
       }
       throw error;
     }
@@ -170,7 +193,7 @@ export class Inbox {
     const token = this.kernel.requireToken(TEXTS.pleaseSignIn);
     const answer = await this.kernel.deps.client.messageConversation(token, username);
     const conversation = checkedConversation(isDict(answer) ? answer.conversation : undefined);
-    this.kernel.set({
+    this.showChange({
       conversations: [
         conversation,
         ...this.state.conversations.filter((held) => held.id !== conversation.id),

@@ -12,11 +12,13 @@ import type { PendingUpdate, Update } from '../types';
 /** What the modules share about the session beside the published state. */
 export type SessionRecord = {
   /**
-   * The token whose snapshot gave the held viewer; null while the viewer comes from the phone's
-   * cache or from nobody. Queued posts go out only under a viewer the service has confirmed for the
-   * token they are sent with.
+   * The person the service confirmed a token belongs to (by a snapshot, in this run or an earlier
+   * one), or null while nobody is known for the held token. Queued posts go out only under a token
+   * known to belong to their author.
    */
-  viewerToken: string | null;
+  confirmed: { token: string; username: string } | null;
+  /** Raised whenever the held token changes, so that an answer for an ended session is dropped. */
+  epoch: number;
   /** Raised when notifications are marked read, so that a snapshot already on its way is dropped. */
   snapshotGeneration: number;
   /** Snapshot loads under way, so that background work does not pile more on top. */
@@ -26,7 +28,7 @@ export type SessionRecord = {
 export class StoreKernel extends Observable<QelState> {
   readonly deps: StoreDependencies;
   readonly tokens: SessionTokens;
-  readonly session: SessionRecord = { viewerToken: null, snapshotGeneration: 0, snapshotLoads: 0 };
+  readonly session: SessionRecord = { confirmed: null, epoch: 0, snapshotGeneration: 0, snapshotLoads: 0 };
   /** Heard after every published change, once the state is current. */
   onChanged: (() => void) | null = null;
   private readonly shownPending = new WeakMap<PendingUpdate, Update>();
@@ -48,6 +50,7 @@ export class StoreKernel extends Observable<QelState> {
   }
 
   protected override derive(next: QelState, previous: QelState): QelState {
+    if (next.token !== previous.token) this.session.epoch += 1;
     if (next.serverUpdates !== previous.serverUpdates || next.queue !== previous.queue) {
       next.updates = this.withQueuedPosts(next.serverUpdates, next.queue);
     }
@@ -71,6 +74,19 @@ export class StoreKernel extends Observable<QelState> {
         return shown;
       }),
     );
+  }
+
+  /** The person known to hold `token`, or the empty text while nobody is. */
+  authorFor(token: string): string {
+    const confirmed = this.session.confirmed;
+    return confirmed !== null && confirmed.token === token ? confirmed.username : '';
+  }
+
+  /** Records, here and beside the stored token, that `token` belongs to `username`. */
+  async confirmViewer(token: string, username: string): Promise<void> {
+    if (!username || this.authorFor(token) === username) return;
+    this.session.confirmed = { token, username };
+    await this.tokens.confirm(token, username);
   }
 
   /** The held token, or a rejection with `text` when signed out. */

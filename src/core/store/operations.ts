@@ -74,7 +74,8 @@ export class Operations {
     const answer = await this.kernel.deps.client.updateProfile(token, edit);
     const profile = checkedProfile(isDict(answer) ? answer.profile : undefined);
     this.kernel.set({ viewer: profile, profiles: mergeProfiles(this.state.profiles, [profile]) });
-    await this.snapshots.syncBootstrap(token);
+    // The save is done; a failed reload after it is the store's background error, not the save's.
+    await this.snapshots.syncBootstrap(token).catch(() => undefined);
   }
 
   async profileVisibility(visibility?: ProfileVisibility): Promise<Profile> {

@@ -4,11 +4,14 @@ import type { FeelingValue, PendingUpdate, SelectedImage, Update, UpdateKind } f
 import { mergeUpdates, pendingImages } from './merge';
 import type { StoreKernel } from './kernel';
 import { parseJson, readQueue } from './parse';
+import { sessionTag } from './sessionTokens';
+import { isRefusal } from './snapshot';
 import { failureText, STORAGE_KEYS, TEXTS, type QelState } from './state';
 
 export type PostOutcome = 'posted' | 'queued';
 
-type SendOutcome = 'sent' | 'failed' | 'offline';
+/** `stopped`: the session ended or its token was refused; the post waits for its author's next one. */
+type SendOutcome = 'sent' | 'failed' | 'offline' | 'stopped';
 
 /** "local-", the time in milliseconds, "-" and six base-36 characters. */
 export function newLocalId(now: number): string {
@@ -57,6 +60,10 @@ export class Queue {
     title = '',
   ): Promise<PostOutcome> {
     const token = this.kernel.requireToken(TEXTS.signInRequired);
+    // The author is whoever the token belongs to, fixed now: a sign-out or another sign-in while
+    // the attempt runs changes nothing about whose post it is.
+    const author = this.kernel.authorFor(token);
+    const epoch = this.kernel.session.epoch;
     const { client, clock } = this.kernel.deps;
     const createdAt = new Date(clock.now()).toISOString();
     let created: Update;
@@ -67,7 +74,8 @@ export class Queue {
       const localId = newLocalId(clock.now());
       const item: PendingUpdate = {
         localId,
-        username: this.state.viewer.username,
+        username: author || this.kernel.authorFor(token),
+        session: sessionTag(token),
         kind,
         title,
         text,
@@ -78,6 +86,9 @@ export class Queue {
       await this.writeQueue((held) => [...held, item]);
       return 'queued';
     }
+    // Answered after its session ended: the post is on the service, but it is not the next
+    // session's to show or count.
+    if (this.kernel.session.epoch !== epoch) return 'posted';
     const viewer = this.state.viewer;
     const count = kind === 'note' ? 'noteCount' : 'qelCount';
     const value = viewer[count];
@@ -109,25 +120,38 @@ export class Queue {
     for (const image of pendingImages(item)) this.kernel.deps.files.release(image.uri).catch(() => undefined);
   }
 
-  /** Whether a pass may send the viewer's posts with `token`. */
-  viewerConfirmed(token: string | null): boolean {
-    return token !== null && this.kernel.session.viewerToken === token && this.state.viewer.username !== '';
+  /** Whether `token` is known to belong to someone, so that a pass may send that person's posts. */
+  mayPost(token: string | null): boolean {
+    return token !== null && this.kernel.authorFor(token) !== '';
   }
 
   /**
-   * Sends the viewer's queued posts one at a time, in order; stops at the first network failure and
-   * marks a post the service refuses as failed. Never rejects.
+   * Sends the posts that the token may carry one at a time, in order: its person's, and those made
+   * in its own session before its person was known. Stops at the first network failure and marks a
+   * post the service refuses as failed. Never rejects.
    */
   async syncPendingUpdates(token: string | null = this.state.token): Promise<void> {
     if (!token || this.passRunning) return;
-    if (!this.viewerConfirmed(token)) return;
+    const author = this.kernel.authorFor(token);
+    if (!author) return;
+    const tag = sessionTag(token);
+    const epoch = this.kernel.session.epoch;
     this.passRunning = true;
     try {
-      for (const item of this.state.queue.slice()) {
+      for (const { localId } of this.state.queue.slice()) {
         // A sign-out during the pass ends it: the rest waits for its author's next session.
-        if (this.state.token !== token) break;
-        if (item.username !== this.state.viewer.username || item.failed) continue;
-        if ((await this.sendQueued(token, item)) === 'offline') break;
+        if (this.sessionEnded(token, epoch)) break;
+        // The item as held now: a post dropped meanwhile is not sent.
+        let item = this.state.queue.find((queued) => queued.localId === localId);
+        if (!item || item.failed) continue;
+        if (item.username !== author) {
+          if (item.session !== tag) continue;
+          // Made in this session before its person was known: it is that person's post.
+          item = { ...item, username: author };
+          await this.replace(item);
+        }
+        const outcome = await this.sendQueued(token, epoch, item);
+        if (outcome === 'offline' || outcome === 'stopped') break;
       }
     } catch {
       // A pass never rejects; what it did not send waits for the next one.
@@ -136,7 +160,11 @@ export class Queue {
     }
   }
 
-  private async sendQueued(token: string, item: PendingUpdate): Promise<SendOutcome> {
+  private sessionEnded(token: string, epoch: number): boolean {
+    return this.state.token !== token || this.kernel.session.epoch !== epoch;
+  }
+
+  private async sendQueued(token: string, epoch: number, item: PendingUpdate): Promise<SendOutcome> {
     const { client, files } = this.kernel.deps;
     const images = pendingImages(item);
     for (const image of images) {
@@ -159,13 +187,34 @@ export class Queue {
       );
     } catch (error) {
       if (client.isNetworkError(error)) return 'offline';
-      await this.markFailed(item.localId, failureText(error, TEXTS.queuedPostFailed));
+      const text = failureText(error, TEXTS.queuedPostFailed);
+      // A refused token, or a session that ended while the post was on its way, is not the post's
+      // fault: it waits for its author's next session.
+      if (isRefusal(text) || this.sessionEnded(token, epoch)) return 'stopped';
+      await this.markFailed(item.localId, text);
       return 'failed';
     }
-    this.kernel.set({ serverUpdates: mergeUpdates(this.state.serverUpdates, [created]) });
+    const dropped = !this.state.queue.some((queued) => queued.localId === item.localId);
     await this.writeQueue((held) => held.filter((queued) => queued.localId !== item.localId));
     this.releasePhotos(item);
+    if (dropped) {
+      // Its author deleted it while it was on its way: take it back off the service.
+      if (typeof created?.id === 'string')
+        await client.deleteUpdate(token, created.id).catch(() => undefined);
+      return 'sent';
+    }
+    if (!this.sessionEnded(token, epoch)) {
+      this.kernel.set({ serverUpdates: mergeUpdates(this.state.serverUpdates, [created]) });
+    }
     return 'sent';
+  }
+
+  private replace(item: PendingUpdate): Promise<void> {
+    return this.writeQueue((held) =>
+      held.some((queued) => queued.localId === item.localId)
+        ? held.map((queued) => (queued.localId === item.localId ? item : queued))
+        : held,
+    );
   }
 
   private markFailed(localId: string, error: string): Promise<void> {

@@ -47,7 +47,6 @@ export class SignIn {
       throw userError(TEXTS.signInNotGranted);
     }
     await this.kernel.tokens.set(token);
-    if (this.state.token !== token) this.kernel.session.viewerToken = null;
     this.kernel.set({ token });
     try {
       await this.snapshots.syncBootstrap(token);
@@ -62,7 +61,7 @@ export class SignIn {
     const token = this.state.token;
     if (token) await this.kernel.deps.client.logout(token).catch(() => undefined);
     await this.kernel.tokens.remove();
-    this.kernel.session.viewerToken = null;
+    this.kernel.session.confirmed = null;
     this.kernel.set({
       token: null,
       viewer: emptyViewer,

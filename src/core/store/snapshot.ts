@@ -5,7 +5,6 @@ import type { StoreKernel } from './kernel';
 import { mergeProfiles, mergeUpdates, reuseEqualValue, reuseItemsByKey } from './merge';
 import { isDict, parseJson, readSnapshot, snapshotForStorage } from './parse';
 import {
-  emptyViewer,
   failureText,
   HISTORY_PAGE_SIZE,
   STORAGE_KEYS,
@@ -54,14 +53,15 @@ export class Snapshots {
   async syncBootstrap(token: string, progress = false): Promise<void> {
     this.kernel.set(progress ? { syncing: true, error: '' } : { error: '' });
     const generation = this.kernel.session.snapshotGeneration;
+    const epoch = this.kernel.session.epoch;
     this.kernel.session.snapshotLoads += 1;
     try {
       const snapshot = readSnapshot(await this.kernel.deps.client.bootstrap(token));
       if (!snapshot) throw userError(TEXTS.snapshotFailed);
       // Marking notifications read meanwhile, or a change of session, makes this answer stale.
-      if (generation !== this.kernel.session.snapshotGeneration || token !== this.state.token) return;
-      this.kernel.session.viewerToken = token;
+      if (generation !== this.kernel.session.snapshotGeneration || this.ended(token, epoch)) return;
       this.applyBootstrap(snapshot);
+      await this.kernel.confirmViewer(token, snapshot.viewer.username);
       try {
         await this.kernel.deps.storage.setItem(
           STORAGE_KEYS.bootstrap,
@@ -71,13 +71,14 @@ export class Snapshots {
         // The cache is a convenience; the data is applied.
       }
     } catch (error) {
-      if (token !== this.state.token) throw error;
+      if (this.ended(token, epoch)) throw error;
       const text = failureText(error, TEXTS.snapshotFailed);
       this.kernel.set({ error: text });
       if (isRefusal(text)) {
-        // Clearing the viewer too keeps a later sign-in from sending this account's queued posts.
-        this.kernel.session.viewerToken = null;
-        this.kernel.set({ token: null, viewer: emptyViewer });
+        // The data held stays until the next snapshot or a sign-out; queued posts are bound to
+        // their author's token, not to the viewer on screen.
+        this.kernel.session.confirmed = null;
+        this.kernel.set({ token: null });
         await this.kernel.tokens.remove();
       }
       throw error instanceof Error && error.message ? error : userError(text);
@@ -85,6 +86,10 @@ export class Snapshots {
       this.kernel.session.snapshotLoads -= 1;
       if (progress) this.kernel.set({ syncing: false });
     }
+  }
+
+  private ended(token: string, epoch: number): boolean {
+    return token !== this.state.token || epoch !== this.kernel.session.epoch;
   }
 
   /** Lays a snapshot over the held data, keeping every value that did not change identical. */
