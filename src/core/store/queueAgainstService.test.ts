@@ -192,6 +192,11 @@ class Phone {
     await this.until(() => this.postsStarted >= target);
   }
 
+  /** Until every rule that acts on a number of requests has met them. */
+  async untilHeld(): Promise<void> {
+    await this.until(() => this.service.faults.list().every((rule) => rule.times === undefined));
+  }
+
   async until(done: () => boolean, ms = 15_000): Promise<void> {
     const end = Date.now() + ms;
     while (!done()) {
@@ -255,9 +260,10 @@ const schedules: [string, Schedule][] = [
       await phone.post();
       await phone.post({ photo: true });
       await phone.post();
+      // The first send reaches the service and is held there while lan signs out.
       phone.faults([{ path: '/api/mobile/updates/', method: 'POST', delayMs: 250, times: 1 }]);
       await phone.offline(false);
-      await phone.untilPostsStarted(1);
+      await phone.untilHeld();
       await phone.signOut();
       await phone.signIn('minh');
       await phone.post();
@@ -267,7 +273,7 @@ const schedules: [string, Schedule][] = [
       // A post of minh's still waiting for its answer when minh signs out, timed out after.
       phone.faults([{ path: '/api/mobile/updates/', method: 'POST', delayMs: TIMEOUT_MS * 2, times: 1 }]);
       await phone.post({ wait: false });
-      await phone.untilPostsStarted(1);
+      await phone.untilHeld();
       await phone.signOut();
       await phone.signIn('lan');
       await phone.post();
