@@ -199,8 +199,7 @@ export class Queue {
     this.releasePhotos(item);
     if (dropped) {
       // Its author deleted it while it was on its way: take it back off the service.
-      if (typeof created?.id === 'string')
-        await client.deleteUpdate(token, created.id).catch(() => undefined);
+      await client.deleteUpdate(token, String(created.id)).catch(() => undefined);
       return 'sent';
     }
     if (!this.sessionEnded(token, epoch)) {

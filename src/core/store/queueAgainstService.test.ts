@@ -85,7 +85,7 @@ class Phone {
         ...init,
         signal: aborter.signal,
       });
-      if (isPost && this.lostAnswers > 0) {
+      if (isPost && life.alive && this.lostAnswers > 0) {
         this.lostAnswers -= 1;
         await response.text().catch(() => '');
         throw new TypeError('Network request failed');
@@ -187,6 +187,11 @@ class Phone {
     this.lostAnswers = count;
   }
 
+  /** Until the answers meant to be lost are, or nothing is left to send. */
+  async untilAnswersLost(): Promise<void> {
+    await this.until(() => this.lostAnswers === 0 || this.engine.getState().queue.length === 0);
+  }
+
   async untilPostsStarted(count: number): Promise<void> {
     const target = this.postsStarted + count;
     await this.until(() => this.postsStarted >= target);
@@ -241,12 +246,12 @@ const schedules: [string, Schedule][] = [
       await phone.post({ photo: true });
       phone.faults([{ path: '/api/mobile/updates/', method: 'POST', stallMs: 150 }]);
       await phone.offline(false);
-      await phone.untilPostsStarted(2);
+      await phone.untilPostsStarted(1);
+      await phone.delete(phone.made[phone.made.length - 1]);
+      await phone.untilPostsStarted(1);
       await phone.restart();
       phone.loseAnswers(2);
-      await phone.untilPostsStarted(3);
-      const late = phone.made[phone.made.length - 1];
-      await phone.delete(late);
+      await phone.untilAnswersLost();
       await phone.offline(true);
       await phone.post();
       await phone.offline(false);
@@ -300,6 +305,7 @@ const schedules: [string, Schedule][] = [
       await phone.untilPostsStarted(2);
       await phone.restart();
       phone.loseAnswers(1);
+      await phone.untilAnswersLost();
       await phone.post();
     },
   ],
