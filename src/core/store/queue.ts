@@ -174,6 +174,8 @@ export class Queue {
         return 'failed';
       }
     }
+    // Dropped while its photos were checked: nothing goes out.
+    if (!this.state.queue.some((queued) => queued.localId === item.localId)) return 'sent';
     let created: Update;
     try {
       created = await client.createUpdate(
