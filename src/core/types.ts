@@ -121,8 +121,10 @@ export type SelectedImage = UploadFile & {
 export type PendingUpdate = {
   /** "local-", the time in milliseconds, "-" and six base-36 characters. */
   localId: string;
-  /** The viewer who queued it. */
+  /** Its author: the person whose session made it; empty while that session's person is not known. */
   username: string;
+  /** The tag of the session it was made in; older items have none. */
+  session?: string;
   kind?: UpdateKind;
   title?: string;
   text: string;

@@ -1,7 +1,7 @@
 import { conversation, snapshot } from './fixtures';
 import { messagingSocketUrl } from './inbox';
 import { STORAGE_KEYS } from './state';
-import { buildEngine, ScriptedService, settle } from './testkit';
+import { buildEngine, ScriptedService, settle, signInWith } from './testkit';
 
 const BOOT = 'GET /api/mobile/bootstrap/';
 const INBOX = 'GET /api/mobile/messages/';
@@ -141,6 +141,72 @@ describe('the inbox', () => {
     await loading;
     expect(engine.getState()).toMatchObject({ conversations: [], conversationsReady: false });
     expect(storage.values.has(STORAGE_KEYS.conversations)).toBe(false);
+  });
+});
+
+describe('the inbox across changes and sessions', () => {
+  const cached = (storage: { json(key: string): unknown }) => {
+    const entry = storage.json(STORAGE_KEYS.conversations) as {
+      items: { id: string }[];
+      unreadCount: number;
+    };
+    return [entry.items.map((c) => c.id), entry.unreadCount];
+  };
+
+  test('the cache holds what is shown after each change, a delete included, for a start offline', async () => {
+    const { engine, service, storage } = await signedIn();
+    service
+      .on('POST /api/mobile/messages/conversations/c1/delete/', { body: {} })
+      .on('GET /api/mobile/messages/conversations/c2/', {
+        body: { conversation: conversation('c2', 20), messages: [], hasMore: false },
+      });
+    await engine.deleteConversation('c1');
+    expect(cached(storage)).toEqual([['c2'], 0]);
+    service.on(INBOX, inbox([conversation('c2', 20)], 0));
+    await engine.loadConversations();
+    service.once('POST /api/mobile/messages/conversations/', {
+      body: { conversation: conversation('c3', 50) },
+    });
+    await engine.startConversation('uc3');
+    expect(cached(storage)).toEqual([['c3', 'c2'], 0]);
+
+    const offline = new ScriptedService().on(BOOT, 'offline').on(INBOX, 'offline');
+    const restarted = buildEngine({
+      service: offline,
+      token: 'tok',
+      storage: Object.fromEntries(storage.values),
+    });
+    restarted.engine.start();
+    await settle();
+    expect(restarted.engine.getState().conversations.map((c) => c.id)).toEqual(['c3', 'c2']);
+    expect(restarted.engine.getState().messageUnreadCount).toBe(0);
+  });
+
+  test('a refused delete writes the cache back with the conversation', async () => {
+    const { engine, service, storage } = await signedIn();
+    service.once('POST /api/mobile/messages/conversations/c1/delete/', { status: 500, body: {} });
+    await expect(engine.deleteConversation('c1')).rejects.toThrow('QEL API 500');
+    expect(cached(storage)).toEqual([['c1', 'c2'], 3]);
+  });
+
+  test("a load left running by the last session does not hold off the new session's first load", async () => {
+    const held = ScriptedService.held();
+    const svc = new ScriptedService()
+      .on(BOOT, { body: snapshot() })
+      .on(INBOX, inbox([conversation('c5', 50)], 0))
+      .once(INBOX, held.reply)
+      .on('POST /api/mobile/logout/', { body: {} });
+    const harness = buildEngine({ service: svc, token: 'tok' });
+    harness.engine.start();
+    await settle();
+    await harness.engine.signOut();
+    await signInWith(harness, 'tok-2');
+    await settle();
+    expect(svc.sent(INBOX).map((r) => r.auth)).toEqual(['Bearer tok', 'Bearer tok-2']);
+    expect(harness.engine.getState().conversations.map((c) => c.id)).toEqual(['c5']);
+    held.release(inbox([conversation('c9', 59)]));
+    await settle();
+    expect(harness.engine.getState().conversations.map((c) => c.id)).toEqual(['c5']);
   });
 });
 

@@ -3,8 +3,8 @@
 import type { Conversation, ConversationPage, Message, MessageActionKind, PendingAttachment } from '../types';
 import { conversationSnapshot, reuseEqualValue } from './merge';
 import { isDict, parseJson, readInbox } from './parse';
-import { QueueStore } from './queue';
-import { failureText, STORAGE_KEYS, TEXTS, userError } from './state';
+import type { StoreKernel } from './kernel';
+import { failureText, STORAGE_KEYS, TEXTS, userError, type QelState } from './state';
 
 /** The socket address of one conversation: the service's base URL with "ws" in place of "http". */
 export function messagingSocketUrl(apiBase: string, conversationId: string, token: string): string {
@@ -24,8 +24,15 @@ function checkedMessage(answer: unknown): Message {
   return message as Message;
 }
 
-export abstract class InboxStore extends QueueStore {
-  private inboxLoading = false;
+export class Inbox {
+  constructor(private readonly kernel: StoreKernel) {}
+
+  private get state(): QelState {
+    return this.kernel.getState();
+  }
+
+  /** The session whose inbox load is under way, or null; a new session need not wait for an old load. */
+  private loadingEpoch: number | null = null;
   // The projection of the held list, worked out once per list.
   private heldProjection: { list: Conversation[]; text: string } | null = null;
 
@@ -37,14 +44,14 @@ export abstract class InboxStore extends QueueStore {
   }
 
   /** Takes the cached inbox at the boot; a broken entry is removed. */
-  protected restoreInbox(text: string | null): void {
+  restore(text: string | null): void {
     if (text === null) return;
     const cached = readInbox(parseJson(text), false);
     if (!cached) {
-      this.deps.storage.removeItem(STORAGE_KEYS.conversations).catch(() => undefined);
+      this.kernel.deps.storage.removeItem(STORAGE_KEYS.conversations).catch(() => undefined);
       return;
     }
-    this.set({
+    this.kernel.set({
       conversations: cached.items,
       messageUnreadCount: cached.unreadCount,
       conversationsReady: true,
@@ -54,41 +61,65 @@ export abstract class InboxStore extends QueueStore {
   /** Reloads the inbox, one load at a time; an unchanged list is neither republished nor cached again. */
   async loadConversations(): Promise<void> {
     const token = this.state.token;
-    if (!token || this.inboxLoading) return;
-    this.inboxLoading = true;
+    const epoch = this.kernel.session.epoch;
+    if (!token || this.loadingEpoch === epoch) return;
+    this.loadingEpoch = epoch;
     try {
-      const answer = readInbox(await this.deps.client.messages(token), true);
+      const answer = readInbox(await this.kernel.deps.client.messages(token), true);
       if (!answer) throw userError(TEXTS.invalidAnswer);
       // An answer for a session that has ended belongs to nobody.
-      if (this.state.token !== token) return;
+      if (this.kernel.session.epoch !== epoch) return;
       if (this.projectionOf(this.state.conversations) !== conversationSnapshot(answer.items)) {
-        this.set({ conversations: answer.items });
-        this.deps.storage.setItem(STORAGE_KEYS.conversations, JSON.stringify(answer)).catch(() => undefined);
+        this.kernel.set({ conversations: answer.items });
+        this.kernel.deps.storage
+          .setItem(STORAGE_KEYS.conversations, JSON.stringify(answer))
+          .catch(() => undefined);
       }
-      this.set({ messageUnreadCount: answer.unreadCount });
+      this.kernel.set({ messageUnreadCount: answer.unreadCount });
     } catch (error) {
-      if (this.state.token === token) this.set({ error: failureText(error, TEXTS.inboxFailed) });
+      if (this.kernel.session.epoch === epoch) {
+        this.kernel.set({ error: failureText(error, TEXTS.inboxFailed) });
+      }
     } finally {
-      this.inboxLoading = false;
-      if (this.state.token === token) this.set({ conversationsReady: true });
+      if (this.loadingEpoch === epoch) this.loadingEpoch = null;
+      if (this.kernel.session.epoch === epoch) this.kernel.set({ conversationsReady: true });
     }
+  }
+
+  /**
+   * Publishes a change that an operation made to the inbox and writes the cache with what is now
+   * shown, so that a start without a connection shows the same (a deleted conversation included).
+   */
+  private showChange(patch: { conversations?: Conversation[]; messageUnreadCount?: number }): void {
+    const before = this.state;
+    this.kernel.set(patch);
+    const after = this.state;
+    const same =
+      after.conversations === before.conversations && after.messageUnreadCount === before.messageUnreadCount;
+    if (same || !after.token) return;
+    const cached = { items: after.conversations, unreadCount: after.messageUnreadCount };
+    this.kernel.deps.storage
+      .setItem(STORAGE_KEYS.conversations, JSON.stringify(cached))
+      .catch(() => undefined);
   }
 
   /** One page of a conversation; the newest page also clears the conversation's unread count. */
   async loadConversation(conversationId: string, before = ''): Promise<ConversationPage> {
-    const token = this.requireToken(TEXTS.pleaseSignIn);
-    const page = await this.deps.client.messageDetail(token, conversationId, before);
+    const token = this.kernel.requireToken(TEXTS.pleaseSignIn);
+    const page = await this.kernel.deps.client.messageDetail(token, conversationId, before);
     if (!isDict(page) || !Array.isArray(page.messages)) throw userError(TEXTS.invalidAnswer);
     if (before) return page;
     const held = this.state.conversations;
     const index = held.findIndex((conversation) => conversation.id === conversationId);
     const noted = index >= 0 ? held[index].unreadCount || 0 : 0;
+    const patch: { conversations?: Conversation[]; messageUnreadCount?: number } = {};
     if (index >= 0 && isDict(page.conversation)) {
       const opened = { ...page.conversation, unreadCount: 0 };
       const kept = reuseEqualValue(held[index], opened);
-      if (kept !== held[index]) this.set({ conversations: held.map((c, at) => (at === index ? kept : c)) });
+      if (kept !== held[index]) patch.conversations = held.map((c, at) => (at === index ? kept : c));
     }
-    if (noted > 0) this.set({ messageUnreadCount: Math.max(0, this.state.messageUnreadCount - noted) });
+    if (noted > 0) patch.messageUnreadCount = Math.max(0, this.state.messageUnreadCount - noted);
+    this.showChange(patch);
     return page;
   }
 
@@ -99,9 +130,9 @@ export abstract class InboxStore extends QueueStore {
     replyToMessageId?: string,
     attachment?: PendingAttachment,
   ): Promise<Message> {
-    const token = this.requireToken(TEXTS.pleaseSignIn);
+    const token = this.kernel.requireToken(TEXTS.pleaseSignIn);
     const message = checkedMessage(
-      await this.deps.client.sendMessage(
+      await this.kernel.deps.client.sendMessage(
         token,
         conversationId,
         body,
@@ -118,7 +149,7 @@ export abstract class InboxStore extends QueueStore {
           : conversation,
       );
       next.sort((a, b) => String(b.updatedAt ?? '').localeCompare(String(a.updatedAt ?? '')));
-      this.set({ conversations: next });
+      this.showChange({ conversations: next });
     }
     return message;
   }
@@ -132,15 +163,17 @@ export abstract class InboxStore extends QueueStore {
     const removed = index >= 0 ? held[index] : undefined;
     const noted = removed?.unreadCount || 0;
     if (removed) {
-      this.set({
+      this.showChange({
         conversations: held.filter((conversation) => conversation.id !== conversationId),
         messageUnreadCount: Math.max(0, this.state.messageUnreadCount - noted),
       });
     }
+    const epoch = this.kernel.session.epoch;
     try {
-      await this.deps.client.deleteConversation(token, conversationId);
+      await this.kernel.deps.client.deleteConversation(token, conversationId);
     } catch (error) {
-      if (removed) {
+      // Put back only into the session it was taken from.
+      if (removed && this.kernel.session.epoch === epoch) {
         const list = this.state.conversations;
         const patch: { messageUnreadCount: number; conversations?: Conversation[] } = {
           messageUnreadCount: this.state.messageUnreadCount + noted,
@@ -150,17 +183,17 @@ export abstract class InboxStore extends QueueStore {
           back.splice(Math.min(index, back.length), 0, removed);
           patch.conversations = back;
         }
-        this.set(patch);
+        this.showChange(patch);
       }
       throw error;
     }
   }
 
   async startConversation(username: string): Promise<Conversation> {
-    const token = this.requireToken(TEXTS.pleaseSignIn);
-    const answer = await this.deps.client.messageConversation(token, username);
+    const token = this.kernel.requireToken(TEXTS.pleaseSignIn);
+    const answer = await this.kernel.deps.client.messageConversation(token, username);
     const conversation = checkedConversation(isDict(answer) ? answer.conversation : undefined);
-    this.set({
+    this.showChange({
       conversations: [
         conversation,
         ...this.state.conversations.filter((held) => held.id !== conversation.id),
@@ -170,14 +203,18 @@ export abstract class InboxStore extends QueueStore {
   }
 
   async actOnMessage(conversationId: string, messageId: string, action: MessageActionKind): Promise<Message> {
-    const token = this.requireToken(TEXTS.pleaseSignIn);
-    return checkedMessage(await this.deps.client.messageAction(token, conversationId, messageId, action));
+    const token = this.kernel.requireToken(TEXTS.pleaseSignIn);
+    return checkedMessage(
+      await this.kernel.deps.client.messageAction(token, conversationId, messageId, action),
+    );
   }
 
   /** A new socket for one conversation, owned by the caller; none when signed out. */
   openMessagingSocket(conversationId: string): WebSocket | null {
     const token = this.state.token;
     if (!token) return null;
-    return this.deps.openSocket(messagingSocketUrl(this.deps.client.QEL_API_BASE, conversationId, token));
+    return this.kernel.deps.openSocket(
+      messagingSocketUrl(this.kernel.deps.client.QEL_API_BASE, conversationId, token),
+    );
   }
 }

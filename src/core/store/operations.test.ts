@@ -128,14 +128,24 @@ describe('people', () => {
     expect(state.historyPaging.binh).toEqual({ hasMore: true, nextCursor: 'p2', loading: false });
   });
 
-  test('saveProfile shows the saved viewer and still rejects when the reload after it fails', async () => {
+  test('saveProfile resolves once saved; a failed reload after it is only the background error', async () => {
     const { engine, service } = await signedIn();
     service.once('POST /api/mobile/profile/', { body: { profile: { ...an, displayName: 'An Nguyễn' } } });
     service.once(BOOT, { status: 500 });
     await expect(
       engine.saveProfile({ displayName: 'An Nguyễn', username: 'an', professional: '', bio: '' }),
-    ).rejects.toThrow('QEL API 500');
-    expect(engine.getState().viewer.displayName).toBe('An Nguyễn');
+    ).resolves.toBeUndefined();
+    expect(service.sent(BOOT)).toHaveLength(2);
+    expect(engine.getState()).toMatchObject({ viewer: { displayName: 'An Nguyễn' }, error: 'QEL API 500' });
+  });
+
+  test('saveProfile refused by the service rejects with its text', async () => {
+    const { engine, service } = await signedIn();
+    service.once('POST /api/mobile/profile/', { status: 400, body: { error: 'Tên quá dài.' } });
+    await expect(
+      engine.saveProfile({ displayName: 'x', username: 'an', professional: '', bio: '' }),
+    ).rejects.toThrow('Tên quá dài.');
+    expect(engine.getState().viewer.displayName).toBe('An');
   });
 });
 

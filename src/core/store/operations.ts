@@ -14,8 +14,10 @@ import type {
 import { mergeProfiles, mergeUpdates, placeComment, reuseEqualValue } from './merge';
 import { isDict } from './parse';
 import { readComment, readRewindDay } from '../records';
-import { profilesIn, SnapshotStore, updatesIn } from './snapshot';
-import { STORAGE_KEYS, TEXTS, userError } from './state';
+import type { StoreKernel } from './kernel';
+import type { Queue } from './queue';
+import { profilesIn, updatesIn, type Snapshots } from './snapshot';
+import { STORAGE_KEYS, TEXTS, userError, type QelState } from './state';
 
 /** Queued posts carry ids of this form; the service never does. */
 export function isLocalId(id: string): boolean {
@@ -47,9 +49,16 @@ function checkedLike(answer: unknown): { liked: boolean; likeCount: number } {
   return { liked: answer.liked === true, likeCount: answer.likeCount };
 }
 
-export abstract class OperationsStore extends SnapshotStore {
-  /** Removes a queued post (queue.ts). */
-  protected abstract dropQueued(localId: string): Promise<void>;
+export class Operations {
+  constructor(
+    private readonly kernel: StoreKernel,
+    private readonly snapshots: Snapshots,
+    private readonly queue: Queue,
+  ) {}
+
+  private get state(): QelState {
+    return this.kernel.getState();
+  }
 
   profileFor(username: string): Profile | undefined {
     return this.state.profiles.find((profile) => profile.username === username);
@@ -57,23 +66,24 @@ export abstract class OperationsStore extends SnapshotStore {
 
   async setLanguage(language: Language): Promise<void> {
     if (language !== 'vi' && language !== 'en') return;
-    this.set({ language });
-    await this.deps.storage.setItem(STORAGE_KEYS.language, language);
+    this.kernel.set({ language });
+    await this.kernel.deps.storage.setItem(STORAGE_KEYS.language, language);
   }
 
   async saveProfile(edit: ProfileEdit): Promise<void> {
-    const token = this.requireToken(TEXTS.signInRequired);
-    const answer = await this.deps.client.updateProfile(token, edit);
+    const token = this.kernel.requireToken(TEXTS.signInRequired);
+    const answer = await this.kernel.deps.client.updateProfile(token, edit);
     const profile = checkedProfile(isDict(answer) ? answer.profile : undefined);
-    this.set({ viewer: profile, profiles: mergeProfiles(this.state.profiles, [profile]) });
-    await this.syncBootstrap(token);
+    this.kernel.set({ viewer: profile, profiles: mergeProfiles(this.state.profiles, [profile]) });
+    // The save is done; a failed reload after it is the store's background error, not the save's.
+    await this.snapshots.syncBootstrap(token).catch(() => undefined);
   }
 
   async profileVisibility(visibility?: ProfileVisibility): Promise<Profile> {
-    const token = this.requireToken(TEXTS.signInRequired);
-    const answer = await this.deps.client.profileVisibility(token, visibility);
+    const token = this.kernel.requireToken(TEXTS.signInRequired);
+    const answer = await this.kernel.deps.client.profileVisibility(token, visibility);
     const profile = checkedProfile(isDict(answer) ? answer.profile : undefined);
-    this.set({
+    this.kernel.set({
       viewer: reuseEqualValue(this.state.viewer, profile),
       profiles: mergeProfiles(this.state.profiles, [profile]),
     });
@@ -83,42 +93,42 @@ export abstract class OperationsStore extends SnapshotStore {
   async loadConnections(username: string, kind: ConnectionKind): Promise<Profile[]> {
     const token = this.state.token;
     if (!token) return [];
-    const answer = await this.deps.client.connections(token, username, kind);
+    const answer = await this.kernel.deps.client.connections(token, username, kind);
     const people = profilesIn(isDict(answer) ? answer.items : undefined);
-    this.set({ profiles: mergeProfiles(this.state.profiles, people) });
+    this.kernel.set({ profiles: mergeProfiles(this.state.profiles, people) });
     return people;
   }
 
   async loadRewind(date?: string): Promise<RewindDay> {
-    const token = this.requireToken(TEXTS.signInRequired);
-    return readRewindDay(await this.deps.client.rewind(token, this.state.language, date));
+    const token = this.kernel.requireToken(TEXTS.signInRequired);
+    return readRewindDay(await this.kernel.deps.client.rewind(token, this.state.language, date));
   }
 
   async loadUpdate(id: string): Promise<Update> {
-    const token = this.requireToken(TEXTS.signInRequired);
-    const update = checkedUpdate(await this.deps.client.updateDetail(token, id));
-    this.set({ serverUpdates: mergeUpdates(this.state.serverUpdates, [update]) });
+    const token = this.kernel.requireToken(TEXTS.signInRequired);
+    const update = checkedUpdate(await this.kernel.deps.client.updateDetail(token, id));
+    this.kernel.set({ serverUpdates: mergeUpdates(this.state.serverUpdates, [update]) });
     return update;
   }
 
   async saveNote(id: string, edit: NoteEdit): Promise<Update> {
-    const token = this.requireToken(TEXTS.signInRequired);
-    const update = checkedUpdate(await this.deps.client.updateNote(token, id, edit));
-    this.set({ serverUpdates: mergeUpdates(this.state.serverUpdates, [update]) });
+    const token = this.kernel.requireToken(TEXTS.signInRequired);
+    const update = checkedUpdate(await this.kernel.deps.client.updateNote(token, id, edit));
+    this.kernel.set({ serverUpdates: mergeUpdates(this.state.serverUpdates, [update]) });
     return update;
   }
 
   async loadNoteChoices(query = ''): Promise<Update[]> {
     const token = this.state.token;
     if (!token) return [];
-    const answer = await this.deps.client.noteChoices(token, query);
+    const answer = await this.kernel.deps.client.noteChoices(token, query);
     const notes = updatesIn(isDict(answer) ? answer.items : undefined);
-    this.set({ serverUpdates: mergeUpdates(this.state.serverUpdates, notes) });
+    this.kernel.set({ serverUpdates: mergeUpdates(this.state.serverUpdates, notes) });
     return notes;
   }
 
   /** Replaces the server updates that `change` alters; the list keeps its identity when none does. */
-  protected patchUpdates(change: (update: Update) => Update): void {
+  private patchUpdates(change: (update: Update) => Update): void {
     const held = this.state.serverUpdates;
     let touched = false;
     const next = held.map((update) => {
@@ -126,12 +136,12 @@ export abstract class OperationsStore extends SnapshotStore {
       if (changed !== update) touched = true;
       return changed;
     });
-    if (touched) this.set({ serverUpdates: next });
+    if (touched) this.kernel.set({ serverUpdates: next });
   }
 
   async addComment(updateId: string, text: string, parentId?: string): Promise<void> {
-    const token = this.requireToken(TEXTS.signInRequired);
-    const comment = readComment(await this.deps.client.reply(token, updateId, text, parentId));
+    const token = this.kernel.requireToken(TEXTS.signInRequired);
+    const comment = readComment(await this.kernel.deps.client.reply(token, updateId, text, parentId));
     if (!comment) throw userError(TEXTS.invalidAnswer);
     this.patchUpdates((update) =>
       update.id === updateId
@@ -141,16 +151,16 @@ export abstract class OperationsStore extends SnapshotStore {
   }
 
   async toggleLike(updateId: string): Promise<void> {
-    const token = this.requireToken(TEXTS.signInRequired);
-    const { liked, likeCount } = checkedLike(await this.deps.client.toggleLike(token, updateId));
+    const token = this.kernel.requireToken(TEXTS.signInRequired);
+    const { liked, likeCount } = checkedLike(await this.kernel.deps.client.toggleLike(token, updateId));
     this.patchUpdates((update) =>
       update.id === updateId ? { ...update, liked, likeCount, reactions: likeCount } : update,
     );
   }
 
   async toggleReplyLike(commentId: string): Promise<void> {
-    const token = this.requireToken(TEXTS.signInRequired);
-    const { liked, likeCount } = checkedLike(await this.deps.client.toggleReplyLike(token, commentId));
+    const token = this.kernel.requireToken(TEXTS.signInRequired);
+    const { liked, likeCount } = checkedLike(await this.kernel.deps.client.toggleReplyLike(token, commentId));
     this.patchUpdates((update) =>
       update.comments?.some((comment) => comment.id === commentId)
         ? {
@@ -164,8 +174,8 @@ export abstract class OperationsStore extends SnapshotStore {
   }
 
   async deleteComment(commentId: string): Promise<void> {
-    const token = this.requireToken(TEXTS.signInRequired);
-    const answer = await this.deps.client.deleteReply(token, commentId);
+    const token = this.kernel.requireToken(TEXTS.signInRequired);
+    const answer = await this.kernel.deps.client.deleteReply(token, commentId);
     const gone = new Set(Array.isArray(answer?.deletedIds) ? answer.deletedIds.map(String) : []);
     this.patchUpdates((update) =>
       update.comments?.some((comment) => gone.has(comment.id))
@@ -175,19 +185,19 @@ export abstract class OperationsStore extends SnapshotStore {
   }
 
   async hideUpdate(id: string): Promise<void> {
-    if (isLocalId(id)) return this.dropQueued(id);
+    if (isLocalId(id)) return this.queue.drop(id);
     const token = this.state.token;
     if (!token) return;
-    const { hidden } = await this.deps.client.hideUpdate(token, id);
+    const { hidden } = await this.kernel.deps.client.hideUpdate(token, id);
     this.patchUpdates((update) => (update.id === id ? { ...update, hidden: hidden === true } : update));
   }
 
   async deleteUpdate(id: string): Promise<void> {
-    if (isLocalId(id)) return this.dropQueued(id);
+    if (isLocalId(id)) return this.queue.drop(id);
     const token = this.state.token;
     if (!token) return;
     const removed = this.state.serverUpdates.find((update) => update.id === id);
-    await this.deps.client.deleteUpdate(token, id);
+    await this.kernel.deps.client.deleteUpdate(token, id);
     const held = this.state;
     const serverUpdates = held.serverUpdates.filter((update) => update.id !== id);
     let viewer = held.viewer;
@@ -196,7 +206,7 @@ export abstract class OperationsStore extends SnapshotStore {
       const value = viewer[count];
       if (typeof value === 'number') viewer = { ...viewer, [count]: Math.max(0, value - 1) };
     }
-    this.set({
+    this.kernel.set({
       serverUpdates: serverUpdates.length === held.serverUpdates.length ? held.serverUpdates : serverUpdates,
       viewer,
     });
@@ -205,7 +215,7 @@ export abstract class OperationsStore extends SnapshotStore {
   async toggleFollow(username: string): Promise<void> {
     const token = this.state.token;
     if (!token) return;
-    const answer = await this.deps.client.toggleFollow(token, username);
+    const answer = await this.kernel.deps.client.toggleFollow(token, username);
     if (
       !isDict(answer) ||
       typeof answer.followers !== 'number' ||
@@ -217,7 +227,7 @@ export abstract class OperationsStore extends SnapshotStore {
     const following =
       answer.following === true ? addOnce(held.following, username) : without(held.following, username);
     const viewerName = held.viewer.username;
-    this.set({
+    this.kernel.set({
       following,
       profiles: held.profiles.map((profile) => {
         if (profile.username === username) return { ...profile, followers: answer.followers };

@@ -1,6 +1,7 @@
-import { binh, snapshot, update } from './fixtures';
+import { an, binh, snapshot, update } from './fixtures';
 import { STORAGE_KEYS, TEXTS } from './state';
-import { buildEngine, ScriptedService, settle, type SentRequest } from './testkit';
+import { sessionTag } from './sessionTokens';
+import { buildEngine, buildQueue, ScriptedService, settle, signInWith, type SentRequest } from './testkit';
 import type { PendingUpdate } from '../types';
 
 const BOOT = 'GET /api/mobile/bootstrap/';
@@ -49,18 +50,29 @@ function boot(svc: ScriptedService, queue: PendingUpdate[] = [], extra: Record<s
   return harness;
 }
 
+/** A kernel signed in as an, with `queue` restored from storage, and the queue module alone. */
+function queueOnly(svc: ScriptedService, queue: PendingUpdate[] = []) {
+  const harness = buildQueue({
+    service: svc,
+    token: 'tok',
+    storage: { [STORAGE_KEYS.pendingUpdates]: JSON.stringify(queue) },
+    state: { viewer: an, profiles: [an, binh] },
+  });
+  harness.queue.restore(JSON.stringify(queue));
+  return harness;
+}
+
 const texts = (requests: SentRequest[]) =>
   requests.map((r) => (r.body instanceof FormData ? r.body.get('text') : (r.body as { text: string }).text));
 
 describe('addUpdate', () => {
   test('posted: merged into the list and counted on the viewer only', async () => {
-    const svc = service().on(POST, created);
-    const { engine } = boot(svc);
-    await settle();
-    await expect(engine.addUpdate('hello')).resolves.toBe('posted');
-    expect(engine.getState().updates.map((u) => u.id)).toContain('s-hello');
-    expect(engine.getState().viewer.qelCount).toBe(4);
-    expect(engine.profileFor('an')?.qelCount).toBe(3);
+    const svc = new ScriptedService().on(POST, created);
+    const { kernel, queue } = queueOnly(svc);
+    await expect(queue.addUpdate('hello')).resolves.toBe('posted');
+    expect(kernel.getState().updates.map((u) => u.id)).toContain('s-hello');
+    expect(kernel.getState().viewer.qelCount).toBe(4);
+    expect(kernel.getState().profiles.find((p) => p.username === 'an')?.qelCount).toBe(3);
     expect(svc.sent(POST)[0].body).toMatchObject({
       kind: 'qel',
       text: 'hello',
@@ -70,17 +82,16 @@ describe('addUpdate', () => {
   });
 
   test('queued without a connection: shown as pending, stored, with its photo copied', async () => {
-    const svc = service().on(POST, 'offline');
-    const { engine, storage, files } = boot(svc);
+    const svc = new ScriptedService().on(POST, 'offline');
+    const { kernel, queue, storage, files } = queueOnly(svc);
     files.readable.add('file:///cache/p1.jpg');
-    await settle();
-    await expect(engine.addUpdate('offline post', [photo('file:///cache/p1.jpg')], 'calm')).resolves.toBe(
+    await expect(queue.addUpdate('offline post', [photo('file:///cache/p1.jpg')], 'calm')).resolves.toBe(
       'queued',
     );
-    const [item] = engine.getState().queue;
+    const [item] = kernel.getState().queue;
     expect(item.localId).toMatch(/^local-\d+-[0-9a-z]{6}$/);
     expect(item.images?.[0].uri).toBe(files.kept[0]);
-    expect(engine.getState().updates[0]).toMatchObject({
+    expect(kernel.getState().updates[0]).toMatchObject({
       id: item.localId,
       syncState: 'pending',
       imageUrls: [files.kept[0]],
@@ -89,47 +100,75 @@ describe('addUpdate', () => {
   });
 
   test('any other failure rejects and queues nothing', async () => {
-    const svc = service().on(POST, { status: 500 });
-    const { engine } = boot(svc);
-    await settle();
-    await expect(engine.addUpdate('hello')).rejects.toThrow('QEL API 500');
-    expect(engine.getState().queue).toEqual([]);
+    const svc = new ScriptedService().on(POST, { status: 500 });
+    const { kernel, queue } = queueOnly(svc);
+    await expect(queue.addUpdate('hello')).rejects.toThrow('QEL API 500');
+    expect(kernel.getState().queue).toEqual([]);
   });
 });
 
 describe('a queue pass', () => {
   test('stops at a network failure: nothing else is sent and all stay pending', async () => {
-    const svc = service().on(POST, 'offline');
-    const { engine } = boot(svc, [queued(1), queued(2), queued(3)]);
-    await settle();
+    const svc = new ScriptedService().on(POST, 'offline');
+    const { kernel, queue } = queueOnly(svc, [queued(1), queued(2), queued(3)]);
+    await queue.syncPendingUpdates();
     expect(texts(svc.sent(POST))).toEqual(['queued 1']);
-    expect(engine.getState().queue.map((q) => q.failed ?? false)).toEqual([false, false, false]);
+    expect(kernel.getState().queue.map((q) => q.failed ?? false)).toEqual([false, false, false]);
   });
 
   test('marks a refused post failed, sends the rest, and never tries the failed one again', async () => {
-    const svc = service()
+    const svc = new ScriptedService()
       .on(POST, created)
       .once(POST, { status: 422, body: { error: 'Nội dung không hợp lệ.' } });
-    const { engine, storage } = boot(svc, [queued(1), queued(2), queued(3)]);
-    await settle();
+    const { kernel, queue, storage } = queueOnly(svc, [queued(1), queued(2), queued(3)]);
+    await queue.syncPendingUpdates();
     expect(texts(svc.sent(POST))).toEqual(['queued 1', 'queued 2', 'queued 3']);
-    expect(engine.getState().queue).toEqual([
+    expect(kernel.getState().queue).toEqual([
       { ...queued(1), failed: true, error: 'Nội dung không hợp lệ.' },
     ]);
-    expect(engine.getState().updates.find((u) => u.id === 'local-1-abcdef')?.syncState).toBe('failed');
-    expect(storage.json(STORAGE_KEYS.pendingUpdates)).toEqual(engine.getState().queue);
-    await jest.advanceTimersByTimeAsync(24_000);
+    expect(kernel.getState().updates.find((u) => u.id === 'local-1-abcdef')?.syncState).toBe('failed');
+    expect(storage.json(STORAGE_KEYS.pendingUpdates)).toEqual(kernel.getState().queue);
+    await queue.syncPendingUpdates();
+    await queue.syncPendingUpdates();
     expect(svc.sent(POST)).toHaveLength(3);
   });
 
   test("skips another author's posts", async () => {
-    const svc = service().on(POST, created);
-    const { engine } = boot(svc, [queued(1, { username: 'binh' }), queued(2)]);
-    await settle();
+    const svc = new ScriptedService().on(POST, created);
+    const { kernel, queue } = queueOnly(svc, [queued(1, { username: 'binh' }), queued(2)]);
+    await queue.syncPendingUpdates();
     expect(texts(svc.sent(POST))).toEqual(['queued 2']);
-    expect(engine.getState().queue.map((q) => q.localId)).toEqual(['local-1-abcdef']);
+    expect(kernel.getState().queue.map((q) => q.localId)).toEqual(['local-1-abcdef']);
   });
 
+  test('an unreadable photo fails its post with a clear text and does not hold up the others', async () => {
+    const svc = new ScriptedService().on(POST, created);
+    const { kernel, queue } = queueOnly(svc, [queued(1, { images: [photo('file:///gone.jpg')] }), queued(2)]);
+    await queue.syncPendingUpdates();
+    expect(texts(svc.sent(POST))).toEqual(['queued 2']);
+    expect(kernel.getState().queue).toEqual([
+      {
+        ...queued(1, { images: [photo('file:///gone.jpg')] }),
+        failed: true,
+        error: TEXTS.queuedPhotoUnreadable,
+      },
+    ]);
+  });
+
+  test('an older item with a single photo is sent with it, and its copy released once sent', async () => {
+    const svc = new ScriptedService().on(POST, created);
+    const copy = 'file:///documents/queued-photos/old.jpg';
+    const { queue, files } = queueOnly(svc, [queued(1, { image: photo(copy) })]);
+    files.readable.add(copy);
+    await queue.syncPendingUpdates();
+    const body = svc.sent(POST)[0].body as FormData;
+    expect(body.getAll('images')).toHaveLength(1);
+    expect(JSON.parse(String(body.get('image_edits')))).toEqual([{ crop: null, redactions: [] }]);
+    expect(files.released).toEqual([copy]);
+  });
+});
+
+describe('the engine and the queue', () => {
   test('a post queued during a pass waits for the next tick', async () => {
     const held = ScriptedService.held();
     const svc = service().on(POST, created).once(POST, held.reply).once(POST, 'offline');
@@ -143,37 +182,6 @@ describe('a queue pass', () => {
     await jest.advanceTimersByTimeAsync(12_000);
     expect(texts(svc.sent(POST))).toEqual(['queued 1', 'during', 'during']);
     expect(engine.getState().queue).toEqual([]);
-  });
-
-  test('an unreadable photo fails its post with a clear text and does not hold up the others', async () => {
-    const svc = service().on(POST, created);
-    const { engine } = boot(svc, [queued(1, { images: [photo('file:///gone.jpg')] }), queued(2)]);
-    await settle();
-    expect(texts(svc.sent(POST))).toEqual(['queued 2']);
-    expect(engine.getState().queue).toEqual([
-      {
-        ...queued(1, { images: [photo('file:///gone.jpg')] }),
-        failed: true,
-        error: TEXTS.queuedPhotoUnreadable,
-      },
-    ]);
-  });
-
-  test('an older item with a single photo is sent with it, and its copy released once sent', async () => {
-    const svc = service().on(POST, created);
-    const copy = 'file:///documents/queued-photos/old.jpg';
-    const harness = buildEngine({
-      service: svc,
-      token: 'tok',
-      storage: { [STORAGE_KEYS.pendingUpdates]: JSON.stringify([queued(1, { image: photo(copy) })]) },
-    });
-    harness.files.readable.add(copy);
-    harness.engine.start();
-    await settle();
-    const body = svc.sent(POST)[0].body as FormData;
-    expect(body.getAll('images')).toHaveLength(1);
-    expect(JSON.parse(String(body.get('image_edits')))).toEqual([{ crop: null, redactions: [] }]);
-    expect(harness.files.released).toEqual([copy]);
   });
 
   test('waits for a viewer the service has confirmed; a cached one is not enough', async () => {
@@ -201,7 +209,7 @@ describe('a queue pass', () => {
     await settle();
     svc.once(BOOT, { status: 401, body: { error: 'Authentication required' } });
     await engine.refresh({ silent: true });
-    expect(engine.getState()).toMatchObject({ token: null, viewer: { username: '' } });
+    expect(engine.getState()).toMatchObject({ token: null, viewer: { username: 'an' } });
 
     svc.on(POST, created);
     harness.authResult.next = Promise.resolve({
@@ -254,5 +262,194 @@ describe('triggers', () => {
     expect(harness.storage.json(STORAGE_KEYS.pendingUpdates)).toEqual([]);
     expect(harness.files.released).toEqual([copy]);
     expect(harness.service.requests).toEqual([]);
+  });
+});
+
+/** A service where "tok" and "tok-2" are two sessions of an, and "tok-b" is binh's. */
+function accounts() {
+  return new ScriptedService()
+    .on(BOOT, (request) =>
+      request.auth === 'Bearer tok-b'
+        ? { body: snapshot({ viewer: binh, history: [] }) }
+        : { body: snapshot() },
+    )
+    .on('GET /api/mobile/messages/', { body: { items: [] } })
+    .on('POST /api/mobile/logout/', { body: {} });
+}
+
+const sentWith = (svc: ScriptedService) =>
+  svc.sent(POST).map((r) => [r.auth, texts([r])[0]] as [string | null, unknown]);
+
+describe('posts and the sessions they belong to', () => {
+  test('a post dropped while a pass runs is not sent; one dropped while on its way is taken back', async () => {
+    const held = ScriptedService.held();
+    const svc = service().on(POST, created).once(POST, held.reply);
+    const { engine } = boot(svc, [queued(1), queued(2), queued(3)]);
+    await settle();
+    expect(texts(svc.sent(POST))).toEqual(['queued 1']);
+    await engine.deleteUpdate('local-1-abcdef');
+    await engine.deleteUpdate('local-2-abcdef');
+    held.release(created(svc.sent(POST)[0]));
+    await settle();
+    expect(texts(svc.sent(POST))).toEqual(['queued 1', 'queued 3']);
+    expect(svc.requests.filter((r) => r.path.endsWith('/delete/')).map((r) => r.path)).toEqual([
+      '/api/mobile/updates/s-queued%201/delete/',
+    ]);
+    expect(engine.getState().updates.map((u) => u.id)).not.toContain('s-queued 1');
+    expect(engine.getState().queue).toEqual([]);
+  });
+
+  test("a confirmed token carries its person's posts after a restart, while the snapshot keeps failing", async () => {
+    const svc = service().on(POST, 'offline');
+    const first = boot(svc, [queued(1)]);
+    await settle();
+    first.engine.stop();
+    svc.on(BOOT, { status: 500 }).on(POST, created);
+    const second = buildEngine({
+      service: svc,
+      storage: Object.fromEntries(first.storage.values),
+      secure: Object.fromEntries(first.secure.values),
+    });
+    second.engine.start();
+    await settle();
+    expect(second.engine.getState().error).toBe('QEL API 500');
+    expect(sentWith(svc)).toEqual([
+      ['Bearer tok', 'queued 1'],
+      ['Bearer tok', 'queued 1'],
+    ]);
+    expect(second.engine.getState().queue).toEqual([]);
+  });
+
+  test.each([
+    ['no confirmed person', {}],
+    [
+      'a person confirmed for another token',
+      { app_session_viewer: JSON.stringify({ tag: sessionTag('tok'), username: 'an' }) },
+    ],
+    ['a malformed entry', { app_session_viewer: '{"tag":' }],
+  ])(
+    'with %s a failing snapshot holds the queue and the cached viewer is not trusted',
+    async (_name, secure) => {
+      const svc = service().on(BOOT, { status: 500 }).on(POST, created);
+      const harness = buildEngine({
+        service: svc,
+        token: 'tok-b',
+        secure,
+        storage: {
+          [STORAGE_KEYS.pendingUpdates]: JSON.stringify([queued(1)]),
+          [STORAGE_KEYS.bootstrap]: JSON.stringify(snapshot()),
+        },
+      });
+      harness.engine.start();
+      await settle();
+      await jest.advanceTimersByTimeAsync(24_000);
+      expect(harness.engine.getState().viewer.username).toBe('an');
+      expect(svc.sent(POST)).toEqual([]);
+    },
+  );
+
+  test("a post made before its session's person is known goes out as that person's, in that session only", async () => {
+    const svc = accounts().on(POST, 'offline').on(BOOT, 'offline');
+    const harness = buildEngine({ service: svc });
+    harness.engine.start();
+    await settle();
+    await signInWith(harness, 'tok');
+    await expect(harness.engine.addUpdate('first offline')).resolves.toBe('queued');
+    await expect(harness.engine.addUpdate('second offline')).resolves.toBe('queued');
+    expect(harness.engine.getState().queue.map((q) => q.username)).toEqual(['', '']);
+
+    // Back online: the tick's snapshot names the person and the pass sends both as theirs.
+    const back = accounts().on(POST, created);
+    globalThis.fetch = back.fetch as unknown as typeof fetch;
+    await jest.advanceTimersByTimeAsync(12_000);
+    await settle();
+    expect(sentWith(back)).toEqual([
+      ['Bearer tok', 'first offline'],
+      ['Bearer tok', 'second offline'],
+    ]);
+    expect(harness.engine.getState().queue).toEqual([]);
+  });
+
+  test("a post made before its session's person is known never goes out under another session", async () => {
+    const svc = accounts().on(POST, 'offline').on(BOOT, 'offline');
+    const harness = buildEngine({ service: svc });
+    harness.engine.start();
+    await settle();
+    await signInWith(harness, 'tok');
+    await harness.engine.addUpdate('nobody known');
+    await harness.engine.signOut();
+    svc.on(BOOT, (request) =>
+      request.auth === 'Bearer tok-b'
+        ? { body: snapshot({ viewer: binh, history: [] }) }
+        : { body: snapshot() },
+    );
+    svc.on(POST, created);
+    await signInWith(harness, 'tok-b');
+    await jest.advanceTimersByTimeAsync(24_000);
+    expect(svc.sent(POST).filter((r) => r.auth === 'Bearer tok-b')).toEqual([]);
+    expect(harness.engine.getState().queue.map((q) => q.text)).toEqual(['nobody known']);
+  });
+
+  test.each([
+    ['times out', 'offline' as const],
+    ['is answered late', null],
+  ])("a post that %s after its author signed out is not the next account's", async (_name, late) => {
+    const held = ScriptedService.held();
+    const svc = accounts().on(POST, created).once(POST, held.reply);
+    const harness = buildEngine({ service: svc, token: 'tok' });
+    harness.engine.start();
+    await settle();
+    const posting = harness.engine.addUpdate('slow post');
+    await settle();
+    await harness.engine.signOut();
+    await signInWith(harness, 'tok-b');
+    await settle();
+    held.release(late ?? created(svc.sent(POST)[0]));
+    await posting;
+    await jest.advanceTimersByTimeAsync(24_000);
+    const state = harness.engine.getState();
+    expect(state.viewer).toEqual(binh);
+    expect(state.updates.filter((u) => u.text === 'slow post')).toEqual(
+      late ? [expect.objectContaining({ username: 'an', syncState: 'pending' })] : [],
+    );
+    expect(svc.sent(POST).filter((r) => r.auth === 'Bearer tok-b')).toEqual([]);
+
+    // Its author's next session sends what waited.
+    await harness.engine.signOut();
+    await signInWith(harness, 'tok-2');
+    await settle();
+    expect(sentWith(svc)).toEqual(
+      late
+        ? [
+            ['Bearer tok', 'slow post'],
+            ['Bearer tok-2', 'slow post'],
+          ]
+        : [['Bearer tok', 'slow post']],
+    );
+    expect(harness.engine.getState().queue).toEqual([]);
+  });
+
+  test('signing out while a queued post is sent leaves it waiting for its author, not failed', async () => {
+    const held = ScriptedService.held();
+    const svc = accounts().on(POST, created).once(POST, held.reply);
+    const harness = buildEngine({
+      service: svc,
+      token: 'tok',
+      storage: { [STORAGE_KEYS.pendingUpdates]: JSON.stringify([queued(1), queued(2)]) },
+    });
+    harness.engine.start();
+    await settle();
+    const signingOut = harness.engine.signOut();
+    held.release({ status: 401, body: { error: 'Authentication required' } });
+    await signingOut;
+    await settle();
+    expect(harness.engine.getState().queue).toEqual([queued(1), queued(2)]);
+    await signInWith(harness, 'tok-2');
+    await settle();
+    expect(sentWith(svc)).toEqual([
+      ['Bearer tok', 'queued 1'],
+      ['Bearer tok-2', 'queued 1'],
+      ['Bearer tok-2', 'queued 2'],
+    ]);
   });
 });

@@ -2,14 +2,17 @@
 // send the queue in order, and dropping a queued post.
 import type { FeelingValue, PendingUpdate, SelectedImage, Update, UpdateKind } from '../types';
 import { mergeUpdates, pendingImages } from './merge';
-import { OperationsStore } from './operations';
+import type { StoreKernel } from './kernel';
 import { parseJson, readQueue } from './parse';
 import { readUpdates } from '../records';
-import { failureText, STORAGE_KEYS, TEXTS } from './state';
+import { sessionTag } from './sessionTokens';
+import { isRefusal } from './snapshot';
+import { failureText, STORAGE_KEYS, TEXTS, type QelState } from './state';
 
 export type PostOutcome = 'posted' | 'queued';
 
-type SendOutcome = 'sent' | 'failed' | 'offline';
+/** `stopped`: the session ended or its token was refused; the post waits for its author's next one. */
+type SendOutcome = 'sent' | 'failed' | 'offline' | 'stopped';
 
 /** "local-", the time in milliseconds, "-" and six base-36 characters. */
 export function newLocalId(now: number): string {
@@ -18,27 +21,33 @@ export function newLocalId(now: number): string {
   return `local-${now}-${suffix}`;
 }
 
-export abstract class QueueStore extends OperationsStore {
-  protected passRunning = false;
+export class Queue {
+  constructor(private readonly kernel: StoreKernel) {}
+
+  private get state(): QelState {
+    return this.kernel.getState();
+  }
+
+  private passRunning = false;
 
   /** Takes a stored queue; a broken entry is removed, items of the wrong shape are left out. */
-  protected restoreQueue(text: string | null): void {
+  restore(text: string | null): void {
     if (text === null) return;
     const items = readQueue(parseJson(text));
     if (items === null) {
-      this.deps.storage.removeItem(STORAGE_KEYS.pendingUpdates).catch(() => undefined);
+      this.kernel.deps.storage.removeItem(STORAGE_KEYS.pendingUpdates).catch(() => undefined);
       return;
     }
-    this.set({ queue: items });
+    this.kernel.set({ queue: items });
   }
 
   /** Writes the queue as `change` makes it from the queue held at the moment of the write. */
-  protected async writeQueue(change: (held: PendingUpdate[]) => PendingUpdate[]): Promise<void> {
+  private async writeQueue(change: (held: PendingUpdate[]) => PendingUpdate[]): Promise<void> {
     const next = change(this.state.queue);
     if (next === this.state.queue) return;
-    this.set({ queue: next });
+    this.kernel.set({ queue: next });
     try {
-      await this.deps.storage.setItem(STORAGE_KEYS.pendingUpdates, JSON.stringify(next));
+      await this.kernel.deps.storage.setItem(STORAGE_KEYS.pendingUpdates, JSON.stringify(next));
     } catch {
       // The queue is held in memory and written again with its next change.
     }
@@ -51,8 +60,12 @@ export abstract class QueueStore extends OperationsStore {
     kind: UpdateKind = 'qel',
     title = '',
   ): Promise<PostOutcome> {
-    const token = this.requireToken(TEXTS.signInRequired);
-    const { client, clock } = this.deps;
+    const token = this.kernel.requireToken(TEXTS.signInRequired);
+    // The author is whoever the token belongs to, fixed now: a sign-out or another sign-in while
+    // the attempt runs changes nothing about whose post it is.
+    const author = this.kernel.authorFor(token);
+    const epoch = this.kernel.session.epoch;
+    const { client, clock } = this.kernel.deps;
     const createdAt = new Date(clock.now()).toISOString();
     let created: Update;
     try {
@@ -62,7 +75,8 @@ export abstract class QueueStore extends OperationsStore {
       const localId = newLocalId(clock.now());
       const item: PendingUpdate = {
         localId,
-        username: this.state.viewer.username,
+        username: author || this.kernel.authorFor(token),
+        session: sessionTag(token),
         kind,
         title,
         text,
@@ -73,10 +87,13 @@ export abstract class QueueStore extends OperationsStore {
       await this.writeQueue((held) => [...held, item]);
       return 'queued';
     }
+    // Answered after its session ended: the post is on the service, but it is not the next
+    // session's to show or count.
+    if (this.kernel.session.epoch !== epoch) return 'posted';
     const viewer = this.state.viewer;
     const count = kind === 'note' ? 'noteCount' : 'qelCount';
     const value = viewer[count];
-    this.set({
+    this.kernel.set({
       serverUpdates: mergeUpdates(this.state.serverUpdates, readUpdates([created])),
       viewer: typeof value === 'number' ? { ...viewer, [count]: value + 1 } : viewer,
     });
@@ -91,7 +108,7 @@ export abstract class QueueStore extends OperationsStore {
         try {
           return {
             ...image,
-            uri: await this.deps.files.keep(image.uri, `${localId}-${index}-${image.name}`),
+            uri: await this.kernel.deps.files.keep(image.uri, `${localId}-${index}-${image.name}`),
           };
         } catch {
           return image;
@@ -101,28 +118,41 @@ export abstract class QueueStore extends OperationsStore {
   }
 
   private releasePhotos(item: PendingUpdate): void {
-    for (const image of pendingImages(item)) this.deps.files.release(image.uri).catch(() => undefined);
+    for (const image of pendingImages(item)) this.kernel.deps.files.release(image.uri).catch(() => undefined);
   }
 
-  /** Whether a pass may send the viewer's posts with `token`. */
-  protected viewerConfirmed(token: string | null): boolean {
-    return token !== null && this.viewerToken === token && this.state.viewer.username !== '';
+  /** Whether `token` is known to belong to someone, so that a pass may send that person's posts. */
+  mayPost(token: string | null): boolean {
+    return token !== null && this.kernel.authorFor(token) !== '';
   }
 
   /**
-   * Sends the viewer's queued posts one at a time, in order; stops at the first network failure and
-   * marks a post the service refuses as failed. Never rejects.
+   * Sends the posts that the token may carry one at a time, in order: its person's, and those made
+   * in its own session before its person was known. Stops at the first network failure and marks a
+   * post the service refuses as failed. Never rejects.
    */
   async syncPendingUpdates(token: string | null = this.state.token): Promise<void> {
     if (!token || this.passRunning) return;
-    if (!this.viewerConfirmed(token)) return;
+    const author = this.kernel.authorFor(token);
+    if (!author) return;
+    const tag = sessionTag(token);
+    const epoch = this.kernel.session.epoch;
     this.passRunning = true;
     try {
-      for (const item of this.state.queue.slice()) {
+      for (const { localId } of this.state.queue.slice()) {
         // A sign-out during the pass ends it: the rest waits for its author's next session.
-        if (this.state.token !== token) break;
-        if (item.username !== this.state.viewer.username || item.failed) continue;
-        if ((await this.sendQueued(token, item)) === 'offline') break;
+        if (this.sessionEnded(token, epoch)) break;
+        // The item as held now: a post dropped meanwhile is not sent.
+        let item = this.state.queue.find((queued) => queued.localId === localId);
+        if (!item || item.failed) continue;
+        if (item.username !== author) {
+          if (item.session !== tag) continue;
+          // Made in this session before its person was known: it is that person's post.
+          item = { ...item, username: author };
+          await this.replace(item);
+        }
+        const outcome = await this.sendQueued(token, epoch, item);
+        if (outcome === 'offline' || outcome === 'stopped') break;
       }
     } catch {
       // A pass never rejects; what it did not send waits for the next one.
@@ -131,8 +161,12 @@ export abstract class QueueStore extends OperationsStore {
     }
   }
 
-  private async sendQueued(token: string, item: PendingUpdate): Promise<SendOutcome> {
-    const { client, files } = this.deps;
+  private sessionEnded(token: string, epoch: number): boolean {
+    return this.state.token !== token || this.kernel.session.epoch !== epoch;
+  }
+
+  private async sendQueued(token: string, epoch: number, item: PendingUpdate): Promise<SendOutcome> {
+    const { client, files } = this.kernel.deps;
     const images = pendingImages(item);
     for (const image of images) {
       const readable = await files.isReadable(image.uri).catch(() => true);
@@ -141,6 +175,8 @@ export abstract class QueueStore extends OperationsStore {
         return 'failed';
       }
     }
+    // Dropped while its photos were checked: nothing goes out.
+    if (!this.state.queue.some((queued) => queued.localId === item.localId)) return 'sent';
     let created: Update;
     try {
       created = await client.createUpdate(
@@ -154,13 +190,33 @@ export abstract class QueueStore extends OperationsStore {
       );
     } catch (error) {
       if (client.isNetworkError(error)) return 'offline';
-      await this.markFailed(item.localId, failureText(error, TEXTS.queuedPostFailed));
+      const text = failureText(error, TEXTS.queuedPostFailed);
+      // A refused token, or a session that ended while the post was on its way, is not the post's
+      // fault: it waits for its author's next session.
+      if (isRefusal(text) || this.sessionEnded(token, epoch)) return 'stopped';
+      await this.markFailed(item.localId, text);
       return 'failed';
     }
-    this.set({ serverUpdates: mergeUpdates(this.state.serverUpdates, readUpdates([created])) });
+    const dropped = !this.state.queue.some((queued) => queued.localId === item.localId);
     await this.writeQueue((held) => held.filter((queued) => queued.localId !== item.localId));
     this.releasePhotos(item);
+    if (dropped) {
+      // Its author deleted it while it was on its way: take it back off the service.
+      await client.deleteUpdate(token, String(created.id)).catch(() => undefined);
+      return 'sent';
+    }
+    if (!this.sessionEnded(token, epoch)) {
+      this.kernel.set({ serverUpdates: mergeUpdates(this.state.serverUpdates, readUpdates([created])) });
+    }
     return 'sent';
+  }
+
+  private replace(item: PendingUpdate): Promise<void> {
+    return this.writeQueue((held) =>
+      held.some((queued) => queued.localId === item.localId)
+        ? held.map((queued) => (queued.localId === item.localId ? item : queued))
+        : held,
+    );
   }
 
   private markFailed(localId: string, error: string): Promise<void> {
@@ -172,7 +228,7 @@ export abstract class QueueStore extends OperationsStore {
   }
 
   /** Drops a queued post; no request is made, and it works signed out too. */
-  protected async dropQueued(localId: string): Promise<void> {
+  async drop(localId: string): Promise<void> {
     const item = this.state.queue.find((queued) => queued.localId === localId);
     if (!item) return;
     await this.writeQueue((held) => held.filter((queued) => queued.localId !== localId));

@@ -3,12 +3,33 @@
 import type { Logger, SecureStorage } from './ports';
 
 export const SESSION_TOKEN_KEY = 'app_session_token';
+/** Beside the token: the username that a snapshot confirmed for it, tagged with the token's tag. */
+export const SESSION_VIEWER_KEY = 'app_session_viewer';
 
 export type SessionTokens = {
   get(): Promise<string | null>;
   set(token: string): Promise<void>;
+  /** Removes the token and what was confirmed for it. */
   remove(): Promise<void>;
+  /** The username a snapshot confirmed for `token`, in this run or an earlier one; null when none. */
+  viewerOf(token: string): Promise<string | null>;
+  /** Remembers that `token` belongs to `username`; a failed write is logged and swallowed. */
+  confirm(token: string, username: string): Promise<void>;
 };
+
+/**
+ * A short tag that tells sessions apart without holding any part of the token: queued posts carry
+ * it to name the session they were made in, and the confirmed username carries it to name its token.
+ */
+export function sessionTag(token: string): string {
+  // FNV-1a, 32 bits.
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < token.length; index += 1) {
+    hash ^= token.charCodeAt(index);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
+}
 
 // A storage failure's own text could in principle echo the value it was given.
 function describe(error: unknown, token?: string): string {
@@ -46,6 +67,25 @@ export function sessionTokens(secure: SecureStorage, log: Logger): SessionTokens
         log.info('[Auth] Session token removed');
       } catch (error) {
         log.warn(`[Auth] Removing the session token failed: ${describe(error)}`);
+      }
+      await secure.removeItem(SESSION_VIEWER_KEY).catch(() => undefined);
+    },
+    async viewerOf(token) {
+      try {
+        const text = await secure.getItem(SESSION_VIEWER_KEY);
+        const held: unknown = text === null ? null : JSON.parse(text);
+        if (typeof held !== 'object' || held === null) return null;
+        const { tag, username } = held as { tag?: unknown; username?: unknown };
+        return tag === sessionTag(token) && typeof username === 'string' && username ? username : null;
+      } catch {
+        return null;
+      }
+    },
+    async confirm(token, username) {
+      try {
+        await secure.setItem(SESSION_VIEWER_KEY, JSON.stringify({ tag: sessionTag(token), username }));
+      } catch (error) {
+        log.warn(`[Auth] Storing the confirmed user failed: ${describe(error, token)}`);
       }
     },
   };

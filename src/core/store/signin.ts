@@ -1,9 +1,19 @@
 // Signing in through the service's web page, completing a sign-in with its token, and signing out.
-import { InboxStore } from './inbox';
+import type { StoreKernel } from './kernel';
 import { queryParams } from './parse';
-import { emptyViewer, STORAGE_KEYS, TEXTS, userError } from './state';
+import type { Snapshots } from './snapshot';
+import { emptyViewer, STORAGE_KEYS, TEXTS, userError, type QelState } from './state';
 
-export abstract class SessionStore extends InboxStore {
+export class SignIn {
+  constructor(
+    private readonly kernel: StoreKernel,
+    private readonly snapshots: Snapshots,
+  ) {}
+
+  private get state(): QelState {
+    return this.kernel.getState();
+  }
+
   /**
    * The `state` of the sign-in under way. The return link must carry it back: a link that another
    * app fires at the "auth" route, with a token of its choosing, cannot know it.
@@ -12,8 +22,8 @@ export abstract class SessionStore extends InboxStore {
 
   /** Opens the sign-in page; resolves when the sign-in has ended or was cancelled. */
   async signIn(): Promise<void> {
-    this.set({ error: '' });
-    const { authSession, client } = this.deps;
+    this.kernel.set({ error: '' });
+    const { authSession, client } = this.kernel.deps;
     const state = authSession.newState();
     const link = authSession.returnLink(state);
     this.pendingSignIn = state;
@@ -36,24 +46,23 @@ export abstract class SessionStore extends InboxStore {
     if (!token || !this.pendingSignIn || state !== this.pendingSignIn) {
       throw userError(TEXTS.signInNotGranted);
     }
-    await this.tokens.set(token);
-    if (this.state.token !== token) this.viewerToken = null;
-    this.set({ token });
+    await this.kernel.tokens.set(token);
+    this.kernel.set({ token });
     try {
-      await this.syncBootstrap(token);
+      await this.snapshots.syncBootstrap(token);
     } catch (error) {
       // Out of reach: the user stays signed in; the timers and the next return load the rest.
-      if (!this.deps.client.isNetworkError(error)) throw error;
+      if (!this.kernel.deps.client.isNetworkError(error)) throw error;
     }
   }
 
   /** Ends the session on the phone, whatever the service says. */
   async signOut(): Promise<void> {
     const token = this.state.token;
-    if (token) await this.deps.client.logout(token).catch(() => undefined);
-    await this.tokens.remove();
-    this.viewerToken = null;
-    this.set({
+    if (token) await this.kernel.deps.client.logout(token).catch(() => undefined);
+    await this.kernel.tokens.remove();
+    this.kernel.session.confirmed = null;
+    this.kernel.set({
       token: null,
       viewer: emptyViewer,
       profiles: [],
@@ -66,7 +75,7 @@ export abstract class SessionStore extends InboxStore {
       conversationsReady: false,
       historyPaging: {},
     });
-    const { storage } = this.deps;
+    const { storage } = this.kernel.deps;
     await storage.removeItem(STORAGE_KEYS.bootstrap).catch(() => undefined);
     await storage.removeItem(STORAGE_KEYS.conversations).catch(() => undefined);
   }

@@ -113,28 +113,26 @@ describe('syncBootstrap', () => {
       'Authentication required',
     ],
     ['the status', { status: 401, body: '<html>' }, 'QEL API 401'],
-  ])(
-    'a refused token signs out with %s and clears the viewer, keeping the rest',
-    async (_name, reply, text) => {
-      const service = new ScriptedService()
-        .on(BOOT, reply)
-        .on('GET /api/mobile/messages/', { body: { items: [] } });
-      const { engine, secure } = started({
-        service,
-        token: 'tok',
-        storage: { [STORAGE_KEYS.bootstrap]: JSON.stringify(snapshot()) },
-      });
-      await settle();
-      expect(engine.getState()).toMatchObject({
-        token: null,
-        error: text,
-        ready: true,
-        viewer: { username: '' },
-      });
-      expect(engine.getState().profiles.map((p) => p.username)).toEqual(['an', 'binh']);
-      expect(secure.values.has('app_session_token')).toBe(false);
-    },
-  );
+  ])('a refused token signs out with %s, keeping the data held', async (_name, reply, text) => {
+    const service = new ScriptedService()
+      .on(BOOT, reply)
+      .on('GET /api/mobile/messages/', { body: { items: [] } });
+    const { engine, secure } = started({
+      service,
+      token: 'tok',
+      storage: { [STORAGE_KEYS.bootstrap]: JSON.stringify(snapshot()) },
+    });
+    await settle();
+    expect(engine.getState()).toMatchObject({
+      token: null,
+      error: text,
+      ready: true,
+      viewer: { username: 'an' },
+    });
+    expect(engine.getState().profiles.map((p) => p.username)).toEqual(['an', 'binh']);
+    expect(secure.values.has('app_session_token')).toBe(false);
+    expect(secure.values.has('app_session_viewer')).toBe(false);
+  });
 
   test('two equal snapshots keep every value identical except the notifications', async () => {
     const service = new ScriptedService()

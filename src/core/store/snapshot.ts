@@ -1,18 +1,18 @@
 // The start-up snapshot (loading, applying, caching), the paging of the people feed and of each
 // person's history, a person's profile page, and marking notifications read.
 import type { BootstrapSnapshot, Notification, PagingState, Profile, Update } from '../types';
-import { StoreCore } from './core';
+import type { StoreKernel } from './kernel';
 import { mergeProfiles, mergeUpdates, reuseEqualValue, reuseItemsByKey } from './merge';
 import { isDict, parseJson, readSnapshot, snapshotForStorage } from './parse';
 import { readFlag, readProfile, readProfiles, readUpdates } from '../records';
 import {
-  emptyViewer,
   failureText,
   HISTORY_PAGE_SIZE,
   STORAGE_KEYS,
   TEXTS,
   userError,
   type HistoryPaging,
+  type QelState,
 } from './state';
 
 export function isRefusal(text: string): boolean {
@@ -41,42 +41,54 @@ function markRead(notification: Notification): Notification {
   return read;
 }
 
-export abstract class SnapshotStore extends StoreCore {
-  /** Snapshot loads under way, so that background work does not pile more on top. */
-  protected snapshotLoads = 0;
+export class Snapshots {
+  constructor(private readonly kernel: StoreKernel) {}
+
+  private get state(): QelState {
+    return this.kernel.getState();
+  }
 
   /** Loads the snapshot with `token`; rejects with the failure after recording it. */
   async syncBootstrap(token: string, progress = false): Promise<void> {
-    this.set(progress ? { syncing: true, error: '' } : { error: '' });
-    const generation = this.snapshotGeneration;
-    this.snapshotLoads += 1;
+    this.kernel.set(progress ? { syncing: true, error: '' } : { error: '' });
+    const generation = this.kernel.session.snapshotGeneration;
+    const epoch = this.kernel.session.epoch;
+    this.kernel.session.snapshotLoads += 1;
     try {
-      const snapshot = readSnapshot(await this.deps.client.bootstrap(token));
+      const snapshot = readSnapshot(await this.kernel.deps.client.bootstrap(token));
       if (!snapshot) throw userError(TEXTS.snapshotFailed);
       // Marking notifications read meanwhile, or a change of session, makes this answer stale.
-      if (generation !== this.snapshotGeneration || token !== this.state.token) return;
-      this.viewerToken = token;
+      if (generation !== this.kernel.session.snapshotGeneration || this.ended(token, epoch)) return;
       this.applyBootstrap(snapshot);
+      await this.kernel.confirmViewer(token, snapshot.viewer.username);
       try {
-        await this.deps.storage.setItem(STORAGE_KEYS.bootstrap, JSON.stringify(snapshotForStorage(snapshot)));
+        await this.kernel.deps.storage.setItem(
+          STORAGE_KEYS.bootstrap,
+          JSON.stringify(snapshotForStorage(snapshot)),
+        );
       } catch {
         // The cache is a convenience; the data is applied.
       }
     } catch (error) {
-      if (token !== this.state.token) throw error;
+      if (this.ended(token, epoch)) throw error;
       const text = failureText(error, TEXTS.snapshotFailed);
-      this.set({ error: text });
+      this.kernel.set({ error: text });
       if (isRefusal(text)) {
-        // Clearing the viewer too keeps a later sign-in from sending this account's queued posts.
-        this.viewerToken = null;
-        this.set({ token: null, viewer: emptyViewer });
-        await this.tokens.remove();
+        // The data held stays until the next snapshot or a sign-out; queued posts are bound to
+        // their author's token, not to the viewer on screen.
+        this.kernel.session.confirmed = null;
+        this.kernel.set({ token: null });
+        await this.kernel.tokens.remove();
       }
       throw error instanceof Error && error.message ? error : userError(text);
     } finally {
-      this.snapshotLoads -= 1;
-      if (progress) this.set({ syncing: false });
+      this.kernel.session.snapshotLoads -= 1;
+      if (progress) this.kernel.set({ syncing: false });
     }
+  }
+
+  private ended(token: string, epoch: number): boolean {
+    return token !== this.state.token || epoch !== this.kernel.session.epoch;
   }
 
   /** Lays a snapshot over the held data, keeping every value that did not change identical. */
@@ -89,7 +101,7 @@ export abstract class SnapshotStore extends StoreCore {
       nextCursor: snapshot.historyNextCursor ?? (full ? cursorText(history[history.length - 1].id) : ''),
       loading: false,
     };
-    this.set({
+    this.kernel.set({
       viewer: reuseEqualValue(held.viewer, snapshot.viewer),
       profiles: reuseItemsByKey(
         held.profiles,
@@ -115,14 +127,14 @@ export abstract class SnapshotStore extends StoreCore {
   }
 
   /** The map with the entry written, or the same map when the entry did not change. */
-  protected withHistoryEntry(map: HistoryPaging, username: string, entry: PagingState): HistoryPaging {
+  private withHistoryEntry(map: HistoryPaging, username: string, entry: PagingState): HistoryPaging {
     const held = ownEntry(map, username);
     if (held !== undefined && reuseEqualValue(held, entry) === held) return map;
     return { ...map, [username]: entry };
   }
 
-  protected writeHistoryEntry(username: string, entry: PagingState): void {
-    this.set({ historyPaging: this.withHistoryEntry(this.state.historyPaging, username, entry) });
+  private writeHistoryEntry(username: string, entry: PagingState): void {
+    this.kernel.set({ historyPaging: this.withHistoryEntry(this.state.historyPaging, username, entry) });
   }
 
   /** Pull-to-refresh and quiet reloads; never rejects. */
@@ -137,11 +149,11 @@ export abstract class SnapshotStore extends StoreCore {
     const token = this.state.token;
     const paging = this.state.feedPaging;
     if (!token || paging.loading || !(paging.hasMore && paging.nextCursor)) return;
-    this.set({ feedPaging: { ...paging, loading: true } });
+    this.kernel.set({ feedPaging: { ...paging, loading: true } });
     try {
-      const page = await this.deps.client.feedPage(token, paging.nextCursor, this.state.language);
+      const page = await this.kernel.deps.client.feedPage(token, paging.nextCursor, this.state.language);
       if (!isDict(page)) throw userError(TEXTS.invalidAnswer);
-      this.set({
+      this.kernel.set({
         profiles: mergeProfiles(this.state.profiles, profilesIn(page.profiles)),
         serverUpdates: mergeUpdates(this.state.serverUpdates, updatesIn(page.items)),
         feedPaging: {
@@ -151,7 +163,7 @@ export abstract class SnapshotStore extends StoreCore {
         },
       });
     } catch {
-      this.set({ feedPaging: paging });
+      this.kernel.set({ feedPaging: paging });
     }
   }
 
@@ -159,7 +171,7 @@ export abstract class SnapshotStore extends StoreCore {
   async loadProfile(username: string): Promise<void> {
     const token = this.state.token;
     if (!token) return;
-    const answer = await this.deps.client.profile(token, username);
+    const answer = await this.kernel.deps.client.profile(token, username);
     const profile = isDict(answer) ? readProfile(answer.profile) : null;
     if (!isDict(answer) || !profile) throw userError(TEXTS.invalidAnswer);
     const person: Profile = {
@@ -175,7 +187,7 @@ export abstract class SnapshotStore extends StoreCore {
     let following = held.following;
     if (answer.following === true && !follows) following = [...following, name];
     if (answer.following !== true && follows) following = following.filter((entry) => entry !== name);
-    this.set({
+    this.kernel.set({
       profiles: mergeProfiles(held.profiles, [person, ...profilesIn(answer.profiles)]),
       serverUpdates: mergeUpdates(held.serverUpdates, updatesIn(answer.updates)),
       following,
@@ -201,25 +213,25 @@ export abstract class SnapshotStore extends StoreCore {
       let hasMore: boolean;
       let nextCursor: string;
       try {
-        const page = await this.deps.client.profileHistory(token, username, cursor);
+        const page = await this.kernel.deps.client.profileHistory(token, username, cursor);
         if (!isDict(page)) throw userError(TEXTS.invalidAnswer);
         items = updatesIn(page.items);
         hasMore = page.hasMore === true;
         nextCursor = cursorText(page.nextCursor);
       } catch (error) {
         if (!failureText(error, '').includes('404')) throw error;
-        const page = await this.deps.client.legacyProfileHistory(token, username, cursor);
+        const page = await this.kernel.deps.client.legacyProfileHistory(token, username, cursor);
         if (!isDict(page)) throw userError(TEXTS.invalidAnswer);
         items = updatesIn(page.updates);
         hasMore = page.hasMore === true;
         nextCursor = cursorText(page.nextBefore);
       }
-      this.set({ serverUpdates: mergeUpdates(this.state.serverUpdates, items) });
+      this.kernel.set({ serverUpdates: mergeUpdates(this.state.serverUpdates, items) });
       this.writeHistoryEntry(username, { hasMore, nextCursor, loading: false });
     } catch (error) {
       const text = failureText(error, TEXTS.historyFailed);
       this.writeHistoryEntry(username, { ...entry, loading: false, error: text });
-      this.set({ error: text });
+      this.kernel.set({ error: text });
     }
   }
 
@@ -227,10 +239,10 @@ export abstract class SnapshotStore extends StoreCore {
   async markNotificationsRead(): Promise<void> {
     const token = this.state.token;
     if (!token || this.state.unreadCount === 0) return;
-    await this.deps.client.markNotificationsRead(token);
-    this.snapshotGeneration += 1;
-    this.set({ unreadCount: 0, notifications: this.state.notifications.map(markRead) });
-    const { storage } = this.deps;
+    await this.kernel.deps.client.markNotificationsRead(token);
+    this.kernel.session.snapshotGeneration += 1;
+    this.kernel.set({ unreadCount: 0, notifications: this.state.notifications.map(markRead) });
+    const { storage } = this.kernel.deps;
     let text: string | null = null;
     try {
       text = await storage.getItem(STORAGE_KEYS.bootstrap);

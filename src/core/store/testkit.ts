@@ -2,7 +2,10 @@
 // storage that records its writes, and controllable app state, push, sign-in session and files.
 import * as client from '../api';
 import { QelEngine } from './engine';
+import { StoreKernel } from './kernel';
 import type { PushData, StoreDependencies } from './ports';
+import { Queue } from './queue';
+import type { QelState } from './state';
 
 export type Reply =
   { status?: number; body?: unknown } | 'offline' | Promise<{ status?: number; body?: unknown } | 'offline'>;
@@ -96,6 +99,10 @@ export class MemoryStorage {
 
 export type Harness = {
   engine: QelEngine;
+} & Fakes;
+
+type Fakes = {
+  deps: StoreDependencies;
   service: ScriptedService;
   storage: MemoryStorage;
   secure: MemoryStorage;
@@ -106,26 +113,55 @@ export type Harness = {
   pushToken: { value: string | null; devHost: boolean };
   authResult: {
     next: Promise<{ type: 'success'; url: string } | { type: 'cancel' }> | null;
+    /** When set, the sign-in page grants this token on its proper return link. */
+    grant: string | null;
     opened: string[];
   };
   files: { readable: Set<string>; kept: string[]; released: string[] };
 };
 
-export function buildEngine(options: {
+type FakeOptions = {
   service: ScriptedService;
   storage?: Record<string, string>;
   token?: string;
+  /** Secure storage as a restart finds it; `token` adds the session token to it. */
+  secure?: Record<string, string>;
   api?: Partial<typeof client>;
-}): Harness {
+};
+
+export function buildEngine(options: FakeOptions): Harness {
+  const fakes = buildFakes(options);
+  return { engine: new QelEngine(fakes.deps), ...fakes };
+}
+
+/** The queue alone, on a kernel with the given state and the fakes. */
+export function buildQueue(options: FakeOptions & { state?: Partial<QelState> }): Fakes & {
+  kernel: StoreKernel;
+  queue: Queue;
+} {
+  const fakes = buildFakes(options);
+  const kernel = new StoreKernel(fakes.deps);
+  kernel.set({ token: options.token ?? null, ...options.state });
+  // A viewer handed in counts as one the service confirmed for the token.
+  if (options.token && options.state?.viewer) {
+    kernel.session.confirmed = { token: options.token, username: options.state.viewer.username };
+  }
+  return { kernel, queue: new Queue(kernel), ...fakes };
+}
+
+function buildFakes(options: FakeOptions): Fakes {
   const storage = new MemoryStorage(options.storage);
-  const secure = new MemoryStorage(options.token ? { app_session_token: options.token } : {});
+  const secure = new MemoryStorage({
+    ...options.secure,
+    ...(options.token ? { app_session_token: options.token } : {}),
+  });
   const logs: string[] = [];
   const sockets: string[] = [];
   let active = true;
   const activityListeners = new Set<(active: boolean) => void>();
   const pushListeners = new Set<(data: PushData) => void>();
   const pushToken = { value: 'ExponentPushToken[device]' as string | null, devHost: false };
-  const authResult: Harness['authResult'] = { next: null, opened: [] };
+  const authResult: Harness['authResult'] = { next: null, grant: null, opened: [] };
   const files = { readable: new Set<string>(), kept: [] as string[], released: [] as string[] };
   let states = 0;
 
@@ -157,8 +193,9 @@ export function buildEngine(options: {
     authSession: {
       newState: () => `state-${++states}`,
       returnLink: (state) => `qel://auth?state=${state}`,
-      async open(url) {
+      async open(url, returnLink) {
         authResult.opened.push(url);
+        if (authResult.grant) return { type: 'success', url: `${returnLink}&token=${authResult.grant}` };
         return authResult.next ?? { type: 'cancel' };
       },
     },
@@ -182,7 +219,7 @@ export function buildEngine(options: {
     log: { info: (line) => logs.push(line), warn: (line) => logs.push(line) },
   };
   return {
-    engine: new QelEngine(deps),
+    deps,
     service: options.service,
     storage,
     secure,
@@ -203,6 +240,16 @@ export function buildEngine(options: {
 
 // Taken before a test fakes the timers: one real macrotask lets every chain of promises run out.
 const realSetImmediate = globalThis.setImmediate;
+
+/** Signs in through the sign-in page, which grants `token`. */
+export async function signInWith(harness: Harness, token: string): Promise<void> {
+  harness.authResult.grant = token;
+  try {
+    await harness.engine.signIn();
+  } finally {
+    harness.authResult.grant = null;
+  }
+}
 
 /** Lets every answer already due, and what it starts, run to its end. */
 export async function settle(): Promise<void> {
