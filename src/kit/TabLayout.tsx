@@ -4,12 +4,12 @@ import { useMemo, type ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useQelShell, type QelShellView } from '../../core/store';
-import { CreateTabButton } from '../../kit/CreateTabButton';
-import { FrozenWhileHidden } from '../../kit/FrozenWhileHidden';
-import { HapticTab } from '../../kit/HapticTab';
-import { IconSymbol } from '../../kit/IconSymbol';
-import { TAB_ICON_FOCUSED, TAB_ICON_IDLE, badgeText, tabBadgeStyle, tabBarStyle } from '../../kit/tabBar';
+import { useQelShell, type QelShellView } from '../core/store';
+import { CreateTabButton } from './CreateTabButton';
+import { FrozenWhileHidden } from './FrozenWhileHidden';
+import { HapticTab } from './HapticTab';
+import { IconSymbol } from './IconSymbol';
+import { TAB_ICON_FOCUSED, TAB_ICON_IDLE, badgeText, tabBadgeStyle, tabBarStyle } from './tabBar';
 
 type IconProps = { color: ColorValue; focused: boolean };
 
