@@ -1,10 +1,10 @@
 // The own profile tab, its visibility sheet and account menu, the connections lists and another
 // person's profile, signed in as Lan against the seeded world. Expected values come from what the
-// service itself answers, so the seed can change without breaking the test.
+// service itself answers and the list's rule written out here, so the seed can change without breaking
+// the test and a fault in the app's own ordering cannot pass it.
 import type { Page } from '@playwright/test';
 
-import { sortUpdatesNewest } from '../src/core/time';
-import type { BootstrapSnapshot, Profile } from '../src/core/types';
+import type { BootstrapSnapshot, Profile, Update } from '../src/core/types';
 import { DEFAULT_ACCOUNT, expect, signIn, signInButton, test, type TestService } from './fixtures';
 
 async function snapshotFor(service: TestService) {
@@ -22,6 +22,23 @@ function ownProfile(page: Page) {
   return page.getByTestId('own-profile-list');
 }
 
+// The viewer's own posts among the feed and the history (one record per id, hidden ones included),
+// newest first by the time each was made.
+function ownPostsNewest(snapshot: BootstrapSnapshot): Update[] {
+  const posts = new Map([...snapshot.feed, ...snapshot.history].map((post) => [String(post.id), post]));
+  return [...posts.values()]
+    .filter((post) => post.username === snapshot.viewer.username)
+    .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
+}
+
+/** The ids of the post cards the own profile has drawn, top to bottom. */
+async function shownPostIds(page: Page): Promise<string[]> {
+  const ids = await ownProfile(page)
+    .locator('[data-testid^="timeline-row-"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+  return ids.map((id) => String(id).slice('timeline-row-'.length));
+}
+
 async function openProfileTab(page: Page) {
   await page.getByRole('tab', { name: 'Hồ sơ' }).click();
   await expect(page).toHaveURL(/\/profile$/);
@@ -30,8 +47,8 @@ async function openProfileTab(page: Page) {
 test('the profile tab shows the viewer’s block, counts and newest posts', async ({ page, service, shot }) => {
   const { snapshot } = await snapshotFor(service);
   const viewer = snapshot.viewer;
-  const newest = sortUpdatesNewest(snapshot.history.filter((update) => update.username === viewer.username));
-  expect(newest.length).toBeGreaterThan(0);
+  const newest = ownPostsNewest(snapshot);
+  expect(newest.length).toBeGreaterThan(2);
 
   await signIn(page);
   await openProfileTab(page);
@@ -48,6 +65,12 @@ test('the profile tab shows the viewer’s block, counts and newest posts', asyn
   }
   // The card draws the text with its time and feeling.
   await expect(list.getByText(newest[0].text)).toBeVisible();
+  const shownIds = await shownPostIds(page);
+  expect(shownIds.length).toBeGreaterThanOrEqual(2);
+  const expected = newest.slice(0, shownIds.length);
+  // No two of these posts share a moment, so their order is the rule's alone.
+  expect(new Set(expected.map((post) => Date.parse(post.createdAt))).size).toBe(expected.length);
+  expect(shownIds).toEqual(expected.map((post) => String(post.id)));
   await shot('own profile');
 
   await page.getByRole('tab', { name: 'NOTES' }).click();

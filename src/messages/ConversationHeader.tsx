@@ -6,6 +6,7 @@ import { APP_HEADER_HEIGHT } from '../feed/layout';
 import { QelAvatar } from '../feed/QelAvatar';
 import { IconSymbol, type IconSymbolName } from '../kit';
 import { conversationTitle } from './inbox';
+import { messagesText } from './messagesTexts';
 import { readPerson } from './records';
 
 export type CallType = 'audio' | 'video';
@@ -63,7 +64,7 @@ export function ConversationHeader({
   const title = conversationTitle(conversation, t);
   return (
     <View style={styles.bar}>
-      <RoundButton icon="chevron.left" label={language === 'vi' ? 'Quay lại' : 'Back'} onPress={onBack} />
+      <RoundButton icon="chevron.left" label={messagesText(language, 'back')} onPress={onBack} />
       <Pressable
         style={styles.identity}
         onPress={onOpenProfile}

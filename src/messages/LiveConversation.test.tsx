@@ -5,7 +5,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { Providers } from '../../test/render';
 import type { ConversationPage } from '../core/types';
-import TabLayout from '../routes/(tabs)/_layout';
+import TabLayout from '../kit/TabLayout';
 import MessagesRoute from './MessagesScreen';
 import { FakeSocket } from './testing/fakeSocket';
 import { conversation, message } from './testing/fakePorts';

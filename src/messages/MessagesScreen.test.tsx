@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import type { Conversation, ConversationPage, Message } from '../core/types';
-import TabLayout from '../routes/(tabs)/_layout';
+import TabLayout from '../kit/TabLayout';
 import MessagesRoute from './MessagesScreen';
 import { Providers } from '../../test/render';
 import { conversation, deferred, message } from './testing/fakePorts';

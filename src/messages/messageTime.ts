@@ -1,5 +1,6 @@
 import type { Language } from '../core/texts';
 import { displayDatePart } from '../core/time';
+import { messagesText } from './messagesTexts';
 
 const DAY_MS = 86_400_000;
 
@@ -16,7 +17,7 @@ export function messageTimeLabel(createdAt: unknown, language: Language, now: nu
   // Rounded, so that a day that a daylight-saving change made 23 or 25 hours long still counts as one.
   const days = Math.round((localMidnight(new Date(now)) - localMidnight(date)) / DAY_MS);
   if (days <= 0) return time;
-  if (days === 1) return `${language === 'vi' ? 'Hôm qua' : 'Yesterday'}, ${time}`;
+  if (days === 1) return `${messagesText(language, 'yesterday')}, ${time}`;
   if (days < 7) return `${displayDatePart(date, language, 'weekday')}, ${time}`;
   return `${displayDatePart(date, language, 'date')}, ${time}`;
 }

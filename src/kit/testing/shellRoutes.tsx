@@ -1,6 +1,6 @@
 // The shell's own routes for router tests; other screens are blank, so a test here does not depend on
 // screens that other parts of the app fill in.
-import TabLayout from '../../routes/(tabs)/_layout';
+import TabLayout from '../TabLayout';
 import RootLayout, { ErrorBoundary, unstable_settings } from '../RootLayout';
 import AuthCallbackScreen from '../../signin/AuthCallbackScreen';
 import LoginScreen from '../../signin/LoginScreen';
