@@ -111,6 +111,15 @@ describe('the route', () => {
     },
   );
 
+  test('a queued Note being read stays on screen when it is sent and leaves the store under its phone id', async () => {
+    const queued = note('local-1735000000000-k3v9xq', { title: 'Chờ mạng', syncState: 'pending' });
+    const store = draw('/note/local-1735000000000-k3v9xq', { updates: [queued] });
+    await act(async () => patchStore({ updates: [note('31', { title: 'Chờ mạng' })] }));
+    expect(screen.getByRole('header', { name: 'Chờ mạng' })).toBeTruthy();
+    expect(screen.queryByText('Không mở được Note')).toBeNull();
+    expect(store.loadUpdate).not.toHaveBeenCalled();
+  });
+
   test('a Note the store lacks shows the spinner until it is loaded, and is loaded again when it leaves', async () => {
     const store = draw('/note/12');
     expect(screen.getByTestId('note-spinner')).toBeTruthy();

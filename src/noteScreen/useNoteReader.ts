@@ -29,7 +29,12 @@ export type NoteReader = {
 export function useNoteReader(id: string): NoteReader {
   const { updates, loadUpdate } = useQel();
   const serviceId = isNoteId(id);
-  const note = findNote(updates, id);
+  const found = findNote(updates, id);
+  // A queued Note leaves the store under its phone id once it is sent; its reader keeps the copy it
+  // was reading rather than turning into the failure page.
+  const [queuedCopy, setQueuedCopy] = useState<Update | undefined>(undefined);
+  if (!serviceId && found && found !== queuedCopy) setQueuedCopy(found);
+  const note = found ?? (queuedCopy && String(queuedCopy.id) === id ? queuedCopy : undefined);
   const missing = serviceId && !note;
   // An empty id is still to come: the spinner shows, as for a Note being loaded.
   const unavailable = id !== '' && !serviceId && !note;
