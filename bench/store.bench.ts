@@ -19,7 +19,12 @@ const deps: StoreDependencies = {
     returnLink: () => 'qel://auth',
     open: async () => ({ type: 'cancel' }),
   },
-  files: { keep: async (uri) => uri, release: async () => undefined, isReadable: async () => true },
+  files: {
+    keep: async (uri) => uri,
+    release: async () => undefined,
+    isReadable: async () => true,
+    drawable: async (uri) => uri,
+  },
   openSocket: () => ({}) as WebSocket,
   log: { info: () => undefined, warn: () => undefined },
 };

@@ -234,6 +234,22 @@ test('a photo Qel queued offline keeps its photo through a reload and is publish
   // The page that picked the photo is gone; the queued post is all that is left of it.
   await page.reload();
   await expect(postCards(page, text)).toHaveCount(1);
+  // The card draws the kept copy, still offline: the picked photo's own address died with the page.
+  // The browser may still paint a dead address from its memory of the last page, which a fresh start
+  // does not have, so the address itself must be readable too.
+  const picture = postCards(page, text).getByTestId('photo-tile-picture').locator('img');
+  await expect(picture).toHaveCount(1);
+  await expect
+    .poll(() =>
+      picture.evaluate(async (img: HTMLImageElement) => {
+        const readable = await fetch(img.src).then(
+          (response) => response.ok,
+          () => false,
+        );
+        return readable && img.complete ? img.naturalWidth : 0;
+      }),
+    )
+    .toBeGreaterThan(0);
   await shot('pending photo qel after a reload');
   expect(await keptCopies(page)).toBe(1);
   await service.setOffline(false);

@@ -7,13 +7,14 @@ import type { ComponentType } from 'react';
 import { Providers } from '../../test/render';
 import ConnectionsScreen from '../profile/ConnectionsScreen';
 import HomeScreen from '../feed/HomeScreen';
+import MessagesScreen from '../messages/MessagesScreen';
 import NotificationsScreen from '../activity/NotificationsScreen';
 import NoteReaderScreen from '../noteScreen/NoteReaderScreen';
 import PersonProfile from '../profile/PersonProfile';
 import ProfileScreen from '../profile/ProfileScreen';
 import TimelineScreen from '../activity/TimelineScreen';
 import { AppErrorBoundary } from '../kit/AppErrorBoundary';
-import { an, binh, snapshot, update } from './store/fixtures';
+import { an, binh, conversation, snapshot, update } from './store/fixtures';
 import { QelProvider } from './store';
 import { buildEngine, ScriptedService, type Harness } from './store/testkit';
 
@@ -96,6 +97,7 @@ function draw(harness: Harness, url: string) {
       '(tabs)/profile': guarded(ProfileScreen),
       '(tabs)/timeline': guarded(TimelineScreen),
       '(tabs)/notifications': guarded(NotificationsScreen),
+      '(tabs)/messages': guarded(MessagesScreen),
       'profile/[username]': guarded(PersonProfile),
       'note/[id]': guarded(NoteReaderScreen),
       connections: guarded(ConnectionsScreen),
@@ -156,5 +158,62 @@ describe.each([
       errors.mockRestore();
       screen.unmount();
     }
+  });
+});
+
+describe('a hostile inbox item', () => {
+  const good = () =>
+    JSON.parse(
+      JSON.stringify(
+        conversation('c1', 30, {
+          other: { username: 'binh', displayName: 'Trần Bình', initials: 'TB' },
+          unreadCount: 1,
+        }),
+      ),
+    ) as Dict;
+  // [case, the one wrong field of the second conversation]
+  // prettier-ignore
+  const ITEMS: [string, (item: Dict) => void][] = [
+    ['an avatar as an object', (item) => (item.other.avatarUrl = { uri: 'x' })],
+    ['a display name as an object', (item) => (item.other.displayName = { vi: 'x' })],
+    ['initials as a number', (item) => (item.other.initials = 7)],
+    ['a latest Qel as an object', (item) => (item.other.latestQel = { text: 'x' })],
+    ['a last message as a text', (item) => (item.lastMessage = 'hi')],
+    ['a last message body as an object', (item) => (item.lastMessage.body = { html: '<b>x</b>' })],
+    ['a last message attachment as an object', (item) => (item.lastMessage.attachmentUrl = { uri: 'x' })],
+    ['an unread count as an object', (item) => (item.unreadCount = { n: 3 })],
+    ['an update time as a list', (item) => (item.updatedAt = ['x'])],
+    ['no id', (item) => delete item.id],
+  ];
+
+  describe.each([
+    ['from the service', true],
+    ['from the cache at start', false],
+  ])('%s', (_source, live) => {
+    test.each(ITEMS)('%s: the messages tab still draws', async (_name, spoil) => {
+      const hostile: Dict = { ...good(), id: 'c2' };
+      hostile.other = { ...hostile.other, username: 'cuong', displayName: 'Cường' };
+      spoil(hostile);
+      const answer = { items: [good(), hostile], unreadCount: 1 };
+      const harness = buildEngine({
+        service: new ScriptedService()
+          .on('GET /api/mobile/bootstrap/', live ? { body: world().snapshot } : 'offline')
+          .on('GET /api/mobile/messages/', live ? { body: answer } : 'offline')
+          .on('POST /api/mobile/push-token/', { body: {} }),
+        token: 'tok',
+        storage: live
+          ? {}
+          : {
+              '@qel/bootstrap': JSON.stringify(world().snapshot),
+              '@qel/conversations': JSON.stringify(answer),
+            },
+      });
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      draw(harness, '/messages');
+      await waitFor(() => expect(screen.getAllByText(/Trần Bình/).length).toBeGreaterThan(0));
+      expect(screen.queryByText(ERROR_SCREEN)).toBeNull();
+      errors.mockRestore();
+      screen.unmount();
+    });
   });
 });

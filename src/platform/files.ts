@@ -34,4 +34,6 @@ export const photoFiles: PhotoFiles = {
       return false;
     }
   },
+  // A copy in the document storage outlives the app's run.
+  drawable: async (uri) => uri,
 };

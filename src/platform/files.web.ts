@@ -1,7 +1,7 @@
 // Queued photos in the browser: a copy of each waits in the browser's own storage while its post waits,
 // since the picker's blob: URI does not outlive the page.
 import type { PhotoFiles } from '../core/store/ports';
-import { keepPhoto, keptPhoto, releasePhoto } from './keptPhotos.web';
+import { drawablePhoto, keepPhoto, keptPhoto, releasePhoto } from './keptPhotos.web';
 
 export const photoFiles: PhotoFiles = {
   keep: (uri) => keepPhoto(uri),
@@ -15,4 +15,5 @@ export const photoFiles: PhotoFiles = {
       return false;
     }
   },
+  drawable: (uri) => drawablePhoto(uri),
 };

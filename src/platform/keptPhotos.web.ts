@@ -41,10 +41,33 @@ export async function keptPhoto(uri: string): Promise<Blob | null> {
   }
 }
 
+// Addresses made on this page for kept copies, by the URI the queue stores.
+const drawn = new Map<string, string>();
+
+/**
+ * An address this page can draw the photo that `uri` names from: a fresh object URL for a kept copy
+ * (the stored one died with the page that queued it), else `uri` itself.
+ */
+export async function drawablePhoto(uri: string): Promise<string> {
+  const known = drawn.get(uri);
+  if (known) return known;
+  const copy = await keptPhoto(uri);
+  if (!copy) return uri;
+  // Asked twice at once: both get the same address.
+  const meanwhile = drawn.get(uri);
+  if (meanwhile) return meanwhile;
+  const fresh = URL.createObjectURL(copy);
+  drawn.set(uri, fresh);
+  return fresh;
+}
+
 export async function releasePhoto(uri: string): Promise<void> {
   const cacheStorage = storage();
   if (!cacheStorage || !uri.startsWith('blob:')) return;
   const cache = await cacheStorage.open(CACHE_NAME);
   await cache.delete(keyOf(uri));
   URL.revokeObjectURL(uri);
+  const fresh = drawn.get(uri);
+  if (fresh) URL.revokeObjectURL(fresh);
+  drawn.delete(uri);
 }

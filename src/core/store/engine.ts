@@ -171,7 +171,7 @@ export class QelEngine {
     const confirmed = token ? await this.kernel.tokens.viewerOf(token) : null;
     if (token && confirmed) this.kernel.session.confirmed = { token, username: confirmed };
     this.kernel.set({ token });
-    this.queue.restore(queueText);
+    void this.queue.restore(queueText);
     if (token) {
       this.inbox.restore(inboxText);
       if (snapshotText !== null) {

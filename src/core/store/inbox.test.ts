@@ -1,4 +1,4 @@
-import { conversation, snapshot } from './fixtures';
+import { at, conversation, snapshot } from './fixtures';
 import { messagingSocketUrl } from './inbox';
 import { STORAGE_KEYS } from './state';
 import { buildEngine, ScriptedService, settle, signInWith } from './testkit';
@@ -258,5 +258,70 @@ describe('push', () => {
     const sent = svc.sent('POST /api/mobile/push-token/');
     expect(sent).toHaveLength(registrations);
     if (registrations) expect(sent[0].body).toEqual({ token, platform: 'android' });
+  });
+});
+
+describe('hostile inbox items, live and from the cache', () => {
+  type Dict = Record<string, any>;
+  const good = (): Dict => JSON.parse(JSON.stringify(conversation('c1', 30, { unreadCount: 2 })));
+  // [case, the item as it arrives, what the store holds of it (null: left out)]
+  // prettier-ignore
+  const CASES: [string, Dict, Dict | null][] = [
+    ['an avatar as an object', { ...good(), other: { ...good().other, avatarUrl: { uri: 'x' } } }, { other: { avatarUrl: null, displayName: 'User c1' } }],
+    ['a display name as a number', { ...good(), other: { ...good().other, displayName: 7 } }, { other: { displayName: '' } }],
+    ['a latest Qel as a list', { ...good(), other: { ...good().other, latestQel: ['x'] } }, { other: { latestQel: null } }],
+    ['a last message as a text', { ...good(), lastMessage: 'hi' }, { lastMessage: null }],
+    ['a last message body as an object', { ...good(), lastMessage: { ...good().lastMessage, body: { html: '<b>' } } }, { lastMessage: { id: 'mc1', body: '' } }],
+    ['an unread count as a text', { ...good(), unreadCount: '3' }, { unreadCount: 0 }],
+    ['an update time as an object', { ...good(), updatedAt: { at: 1 } }, { updatedAt: '' }],
+    ['a personal flag as a text', { ...good(), isPersonal: 'yes' }, { isPersonal: false }],
+    ['a numeric id', { ...good(), id: 7 }, { id: '7' }],
+    ['no id', { ...good(), id: undefined }, null],
+    ['the other person as a list', { ...good(), other: [good().other] }, null],
+    ['not an object', ['c1'] as unknown as Dict, null],
+  ];
+
+  test.each(CASES)('%s', async (_name, item, held) => {
+    const items = [item, conversation('c2', 20)];
+    const live = await signedIn(
+      new ScriptedService().on(BOOT, { body: snapshot() }).on(INBOX, inbox(items as never, 2)),
+    );
+    const cached = buildEngine({
+      service: new ScriptedService().on(BOOT, 'offline').on(INBOX, 'offline'),
+      token: 'tok',
+      storage: { [STORAGE_KEYS.conversations]: JSON.stringify({ items, unreadCount: 2 }) },
+    });
+    cached.engine.start();
+    await settle();
+    // What the live load writes to the cache is the checked list.
+    const written = live.storage.json(STORAGE_KEYS.conversations) as { items: unknown[] };
+    for (const list of [
+      live.engine.getState().conversations,
+      cached.engine.getState().conversations,
+      written.items,
+    ]) {
+      expect(list.map((c: any) => c.id)).toEqual(held ? [held.id ?? 'c1', 'c2'] : ['c2']);
+      if (held) expect(list[0]).toMatchObject(held);
+    }
+  });
+  test('an opened conversation, a sent message and a started conversation reach the inbox checked', async () => {
+    const { engine, service } = await signedIn();
+    const spoiled = { ...good(), other: { ...good().other, avatarUrl: { uri: 'x' } }, unreadCount: 'x' };
+    service
+      .once('GET /api/mobile/messages/conversations/c1/', { body: { conversation: spoiled, messages: [] } })
+      .once('POST /api/mobile/messages/conversations/c2/send/', {
+        body: { message: { ...good().lastMessage, id: 'new', body: { html: '<b>' }, createdAt: at(50) } },
+      })
+      .once('POST /api/mobile/messages/conversations/', {
+        body: { conversation: { ...spoiled, id: 'c3', updatedAt: ['x'] } },
+      });
+    await engine.loadConversation('c1');
+    await engine.sendMessage('c2', 'yo');
+    await engine.startConversation('uc3');
+    const held = engine.getState().conversations;
+    expect(held.map((c) => c.id)).toEqual(['c3', 'c2', 'c1']);
+    expect(held.find((c) => c.id === 'c1')).toMatchObject({ other: { avatarUrl: null }, unreadCount: 0 });
+    expect(held.find((c) => c.id === 'c2')?.lastMessage).toMatchObject({ id: 'new', body: '' });
+    expect(held.find((c) => c.id === 'c3')).toMatchObject({ other: { avatarUrl: null }, updatedAt: '' });
   });
 });

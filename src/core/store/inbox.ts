@@ -2,7 +2,8 @@
 // address of the messaging socket.
 import type { Conversation, ConversationPage, Message, MessageActionKind, PendingAttachment } from '../types';
 import { conversationSnapshot, reuseEqualValue } from './merge';
-import { isDict, parseJson, readInbox } from './parse';
+import { isDict, parseJson, readInbox, readInboxItem } from './parse';
+import { readMessage } from '../../messages/records';
 import type { StoreKernel } from './kernel';
 import { failureText, STORAGE_KEYS, TEXTS, userError, type QelState } from './state';
 
@@ -13,15 +14,16 @@ export function messagingSocketUrl(apiBase: string, conversationId: string, toke
 }
 
 function checkedConversation(value: unknown): Conversation {
-  const [conversation] = readInbox({ items: [value] }, true)?.items ?? [];
+  const conversation = readInboxItem(value);
   if (!conversation) throw userError(TEXTS.invalidAnswer);
   return conversation;
 }
 
+// Read field by field: the message may become the inbox row's last message.
 function checkedMessage(answer: unknown): Message {
-  const message = isDict(answer) ? answer.message : undefined;
-  if (!isDict(message) || typeof message.id !== 'string') throw userError(TEXTS.invalidAnswer);
-  return message as Message;
+  const message = readMessage(isDict(answer) ? answer.message : undefined);
+  if (!message) throw userError(TEXTS.invalidAnswer);
+  return message;
 }
 
 export class Inbox {
@@ -113,8 +115,9 @@ export class Inbox {
     const index = held.findIndex((conversation) => conversation.id === conversationId);
     const noted = index >= 0 ? held[index].unreadCount || 0 : 0;
     const patch: { conversations?: Conversation[]; messageUnreadCount?: number } = {};
-    if (index >= 0 && isDict(page.conversation)) {
-      const opened = { ...page.conversation, unreadCount: 0 };
+    const conversation = index >= 0 ? readInboxItem(page.conversation) : null;
+    if (conversation) {
+      const opened = { ...conversation, unreadCount: 0 };
       const kept = reuseEqualValue(held[index], opened);
       if (kept !== held[index]) patch.conversations = held.map((c, at) => (at === index ? kept : c));
     }

@@ -31,7 +31,9 @@ export class StoreKernel extends Observable<QelState> {
   readonly session: SessionRecord = { confirmed: null, epoch: 0, snapshotGeneration: 0, snapshotLoads: 0 };
   /** Heard after every published change, once the state is current. */
   onChanged: (() => void) | null = null;
-  private readonly shownPending = new WeakMap<PendingUpdate, Update>();
+  private shownPending = new WeakMap<PendingUpdate, Update>();
+  /** Where this run draws queued photos from, by the address the queue stores, when they differ. */
+  private readonly photoAddresses = new Map<string, string>();
 
   constructor(deps: StoreDependencies) {
     super(initialState());
@@ -68,12 +70,25 @@ export class StoreKernel extends Observable<QelState> {
       queue.map((item) => {
         let shown = this.shownPending.get(item);
         if (!shown) {
-          shown = pendingToUpdate(item);
+          shown = pendingToUpdate(item, (uri) => this.photoAddresses.get(uri) ?? uri);
           this.shownPending.set(item, shown);
         }
         return shown;
       }),
     );
+  }
+
+  /** Draws the queued photos stored under these addresses from the given ones from now on. */
+  drawPhotosAt(addresses: ReadonlyMap<string, string>): void {
+    if (addresses.size === 0) return;
+    for (const [stored, drawn] of addresses) this.photoAddresses.set(stored, drawn);
+    this.shownPending = new WeakMap();
+    this.set({ updates: this.withQueuedPosts(this.state.serverUpdates, this.state.queue) });
+  }
+
+  /** Forgets where a queued photo was drawn from, once its post has left the queue. */
+  forgetPhoto(stored: string): void {
+    this.photoAddresses.delete(stored);
   }
 
   /** The person known to hold `token`, or the empty text while nobody is. */

@@ -217,9 +217,15 @@ export function pendingImages(item: PendingUpdate): SelectedImage[] {
   return item.image ? [item.image] : [];
 }
 
-/** A queued post as the lists show it, marked pending or failed. */
-export function pendingToUpdate(item: PendingUpdate): Update {
-  const imageUrls = pendingImages(item).map((image) => image.uri);
+/**
+ * A queued post as the lists show it, marked pending or failed; `drawnAt` gives the address each
+ * photo is drawn from in this run.
+ */
+export function pendingToUpdate(
+  item: PendingUpdate,
+  drawnAt: (uri: string) => string = (uri) => uri,
+): Update {
+  const imageUrls = pendingImages(item).map((image) => drawnAt(image.uri));
   return {
     id: item.localId,
     username: item.username,

@@ -59,7 +59,15 @@ describe('readSnapshot', () => {
 });
 
 describe('readInbox', () => {
-  const item = { id: 'c1', other: { username: 'u' }, unreadCount: 0, updatedAt: '' };
+  const other = {
+    username: 'u',
+    displayName: 'U',
+    initials: 'U',
+    avatarUrl: null,
+    latestQel: null,
+    verificationType: null,
+  };
+  const item = { id: 'c1', isPersonal: false, other, lastMessage: null, unreadCount: 0, updatedAt: '' };
   test.each([
     ['a whole answer', { items: [item], unreadCount: 2 }, true, { items: [item], unreadCount: 2 }],
     ['a cache without parts', {}, false, { items: [], unreadCount: 0 }],

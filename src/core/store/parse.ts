@@ -1,7 +1,16 @@
 // Shape checks for what the store reads from storage and from the service, before any of it steers
 // the app. Records are read by the app's record readers (../records): a record without its key is
 // dropped, a field of the wrong type reads as empty; a whole entry of the wrong shape is refused.
-import { isDict, readNames, readNotifications, readProfile, readProfiles, readUpdates } from '../records';
+import {
+  isDict,
+  readList,
+  readNames,
+  readNotifications,
+  readProfile,
+  readProfiles,
+  readUpdates,
+} from '../records';
+import { readConversation } from '../../messages/records';
 import type {
   BootstrapSnapshot,
   Conversation,
@@ -29,7 +38,10 @@ function keepValid<T>(list: unknown[], valid: (item: unknown) => boolean): T[] {
   return (list.every(valid) ? list : list.filter(valid)) as T[];
 }
 
-const isConversation = (item: unknown) => isDict(item) && typeof item.id === 'string' && isDict(item.other);
+/** An inbox item read field by field, or null without its id or the other person. */
+export function readInboxItem(value: unknown): Conversation | null {
+  return isDict(value) && isDict(value.other) ? readConversation(value) : null;
+}
 
 /**
  * A start-up snapshot with every required field, or null. The same reading runs on the service's
@@ -85,7 +97,7 @@ export function readInbox(value: unknown, requireItems: boolean): InboxAnswer | 
   const { items, unreadCount } = value;
   if (items !== undefined ? !Array.isArray(items) : requireItems) return null;
   return {
-    items: Array.isArray(items) ? keepValid<Conversation>(items, isConversation) : [],
+    items: Array.isArray(items) ? readList(items, readInboxItem) : [],
     unreadCount: typeof unreadCount === 'number' && Number.isFinite(unreadCount) ? unreadCount : 0,
   };
 }

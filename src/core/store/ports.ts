@@ -50,7 +50,7 @@ export type AuthSession = {
   open(url: string, returnLink: string): Promise<AuthSessionResult>;
 };
 
-/** Where queued photos wait. On the web every call keeps the photo where it is. */
+/** Where queued photos wait. */
 export type PhotoFiles = {
   /** Copies a photo into the app's own storage and answers the copy's URI. */
   keep(uri: string, name: string): Promise<string>;
@@ -58,6 +58,11 @@ export type PhotoFiles = {
   release(uri: string): Promise<void>;
   /** Whether the photo can still be read. */
   isReadable(uri: string): Promise<boolean>;
+  /**
+   * An address this run of the app can draw a queued photo from. The stored one stays the photo's
+   * name for the upload and the release; in the browser it may have died with the page that made it.
+   */
+  drawable(uri: string): Promise<string>;
 };
 
 export type Logger = {

@@ -168,6 +168,51 @@ describe('a queue pass', () => {
   });
 });
 
+describe('a restored queue', () => {
+  test('draws its photos from the addresses this run can read and keeps the stored ones for the rest', async () => {
+    const svc = new ScriptedService()
+      .on(POST, created)
+      .once(POST, { status: 422, body: { error: 'Không nhận.' } });
+    const kept = 'file:///documents/queued-photos/';
+    const stored = [`${kept}a.jpg`, `${kept}b.jpg`, `${kept}old.jpg`, `${kept}c.jpg`];
+    const items = [
+      queued(1, { images: [photo(stored[0]), photo(stored[1])] }),
+      queued(2, { image: photo(stored[2]) }),
+      queued(3, { images: [photo(stored[3])] }),
+    ];
+    const harness = buildQueue({ service: svc, token: 'tok', state: { viewer: an, profiles: [an, binh] } });
+    const { kernel, queue, files, storage } = harness;
+    files.drawn.set(stored[0], 'blob:http://app.test/fresh-a');
+    files.drawn.set(stored[2], 'blob:http://app.test/fresh-old');
+    // One photo whose copy cannot be read keeps its stored address.
+    harness.deps.files.drawable = async (uri) => {
+      if (uri === stored[1]) throw new Error('no copy');
+      return files.drawn.get(uri) ?? uri;
+    };
+    for (const uri of stored) files.readable.add(uri);
+
+    await queue.restore(JSON.stringify(items));
+    const shown = (id: string) => kernel.getState().updates.find((u) => u.id === id);
+    expect(shown('local-1-abcdef')).toMatchObject({
+      imageUrl: 'blob:http://app.test/fresh-a',
+      imageUrls: ['blob:http://app.test/fresh-a', stored[1]],
+    });
+    expect(shown('local-2-abcdef')?.imageUrls).toEqual(['blob:http://app.test/fresh-old']);
+    expect(shown('local-3-abcdef')?.imageUrls).toEqual([stored[3]]);
+    // The queue itself, and what is written of it, still name each photo by its stored address.
+    expect(kernel.getState().queue).toEqual(items);
+
+    await queue.syncPendingUpdates();
+    expect(texts(svc.sent(POST))).toEqual(['queued 1', 'queued 2', 'queued 3']);
+    expect(storage.json(STORAGE_KEYS.pendingUpdates)).toEqual([
+      { ...items[0], failed: true, error: 'Không nhận.' },
+    ]);
+    // A failed post is still drawn from this run's address; a sent one releases its stored address.
+    expect(shown('local-1-abcdef')?.imageUrls).toEqual(['blob:http://app.test/fresh-a', stored[1]]);
+    expect(files.released).toEqual([stored[2], stored[3]]);
+  });
+});
+
 describe('the engine and the queue', () => {
   test('a post queued during a pass waits for the next tick', async () => {
     const held = ScriptedService.held();

@@ -30,8 +30,11 @@ export class Queue {
 
   private passRunning = false;
 
-  /** Takes a stored queue; a broken entry is removed, items of the wrong shape are left out. */
-  restore(text: string | null): void {
+  /**
+   * Takes a stored queue; a broken entry is removed, items of the wrong shape are left out. Resolves
+   * once its photos are drawn from addresses this run can read.
+   */
+  async restore(text: string | null): Promise<void> {
     if (text === null) return;
     const items = readQueue(parseJson(text));
     if (items === null) {
@@ -39,6 +42,28 @@ export class Queue {
       return;
     }
     this.kernel.set({ queue: items });
+    await this.findDrawablePhotos(items);
+  }
+
+  // The stored address stays each photo's name (the upload and the release go by it); only what the
+  // cards draw changes.
+  private async findDrawablePhotos(items: PendingUpdate[]): Promise<void> {
+    const { files } = this.kernel.deps;
+    const stored = items.flatMap((item) => pendingImages(item).map((image) => image.uri));
+    const drawn = await Promise.all(
+      stored.map((uri) =>
+        Promise.resolve()
+          .then(() => files.drawable(uri))
+          .catch(() => uri),
+      ),
+    );
+    // A post sent meanwhile has released its photos.
+    const held = new Set(this.state.queue.flatMap((item) => pendingImages(item).map((image) => image.uri)));
+    const addresses = new Map<string, string>();
+    stored.forEach((uri, index) => {
+      if (drawn[index] !== uri && held.has(uri)) addresses.set(uri, drawn[index]);
+    });
+    this.kernel.drawPhotosAt(addresses);
   }
 
   /** Writes the queue as `change` makes it from the queue held at the moment of the write. */
@@ -118,7 +143,10 @@ export class Queue {
   }
 
   private releasePhotos(item: PendingUpdate): void {
-    for (const image of pendingImages(item)) this.kernel.deps.files.release(image.uri).catch(() => undefined);
+    for (const image of pendingImages(item)) {
+      this.kernel.forgetPhoto(image.uri);
+      this.kernel.deps.files.release(image.uri).catch(() => undefined);
+    }
   }
 
   /** Whether `token` is known to belong to someone, so that a pass may send that person's posts. */

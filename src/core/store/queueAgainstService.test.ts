@@ -131,6 +131,7 @@ class Phone {
         keep: (uri) => (life.alive ? Promise.resolve(uri) : hang),
         release: async () => undefined,
         isReadable: () => (life.alive ? Promise.resolve(true) : hang),
+        drawable: (uri) => (life.alive ? Promise.resolve(uri) : hang),
       },
       openSocket: () => ({}) as WebSocket,
       log: { info: () => undefined, warn: () => undefined },

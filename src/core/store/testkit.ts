@@ -117,7 +117,13 @@ type Fakes = {
     grant: string | null;
     opened: string[];
   };
-  files: { readable: Set<string>; kept: string[]; released: string[] };
+  files: {
+    readable: Set<string>;
+    kept: string[];
+    released: string[];
+    /** Where this run draws a kept photo from, by its stored address, when that differs. */
+    drawn: Map<string, string>;
+  };
 };
 
 type FakeOptions = {
@@ -162,7 +168,12 @@ function buildFakes(options: FakeOptions): Fakes {
   const pushListeners = new Set<(data: PushData) => void>();
   const pushToken = { value: 'ExponentPushToken[device]' as string | null, devHost: false };
   const authResult: Harness['authResult'] = { next: null, grant: null, opened: [] };
-  const files = { readable: new Set<string>(), kept: [] as string[], released: [] as string[] };
+  const files = {
+    readable: new Set<string>(),
+    kept: [] as string[],
+    released: [] as string[],
+    drawn: new Map<string, string>(),
+  };
   let states = 0;
 
   globalThis.fetch = options.service.fetch as unknown as typeof fetch;
@@ -211,6 +222,7 @@ function buildFakes(options: FakeOptions): Fakes {
         files.readable.delete(uri);
       },
       isReadable: async (uri) => files.readable.has(uri),
+      drawable: async (uri) => files.drawn.get(uri) ?? uri,
     },
     openSocket(url) {
       sockets.push(url);
