@@ -2,9 +2,9 @@
 // "[[note:/" openings and none closed is the hostile case for that read; time per character should
 // stay flat from 10 KB to 1 MB.
 import { JSDOM } from 'jsdom';
-import { performance } from 'node:perf_hooks';
 
 import { editorHtml } from '../src/notes/editorPage';
+import { medianMs } from './measure';
 
 type PageMessage = { type: string; value?: string };
 
@@ -24,17 +24,6 @@ function openPage(text: string) {
     editor.dispatchEvent(new dom.window.Event('input'));
     return messages[messages.length - 1]?.value;
   };
-}
-
-function medianMs(run: () => void, rounds: number): number {
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i += 1) {
-    const t0 = performance.now();
-    run();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
 }
 
 const OPENING = '[[note:/';

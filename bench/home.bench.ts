@@ -2,14 +2,14 @@
 // web build are at hand) how fast the home list draws its first row with 100 and with 10,000 people.
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import { buildStamp, staleReason } from '../scripts/webBuild.mjs';
 import { startService } from '../service/server';
 import type { Profile, Update } from '../src/core/types';
 import { buildHomeRows } from '../src/feed/homeRows';
+import { chromiumPath, medianMs } from './measure';
 
 // Laid out as a parsed snapshot would be: update records made in list order, newest first.
 function world(people: number): { profiles: Profile[]; updates: Update[]; following: string[] } {
@@ -46,17 +46,6 @@ function world(people: number): { profiles: Profile[]; updates: Update[]; follow
   return { profiles, updates, following };
 }
 
-function medianMs(run: () => void, rounds: number): number {
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i += 1) {
-    const t0 = performance.now();
-    run();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
 function rowBuilding(): void {
   console.log('buildHomeRows (median of runs, after a warm-up of every size)');
   const sizes = [1_000, 10_000, 100_000];
@@ -86,21 +75,6 @@ const ORIGIN = `http://${HOST}:${PORT}`;
 const WEB_DIR = 'dist/web-bench';
 const LOADS = 3;
 const ROW = '[data-testid^="home-row-"]';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(path.join(dir, name), constants.X_OK);
-        return path.join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  return undefined;
-}
 
 type HomeLoad = { firstRowMs: number; rowsMounted: number; peopleHeld: number };
 

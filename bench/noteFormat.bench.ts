@@ -1,9 +1,9 @@
 // Note text figures: reading, normalising and removing a photo from Notes that grow, both ordinary
 // ones and ones made mostly of blank lines (where a careless pattern goes quadratic). Time per
 // character should stay flat as the Note grows.
-import { performance } from 'node:perf_hooks';
 
 import { normalizeNoteText, parseNoteContent, removeImageMarker } from '../src/notes/format';
+import { medianMs } from './measure';
 
 function ordinaryNote(paragraphs: number): string {
   const parts: string[] = [];
@@ -16,17 +16,6 @@ function ordinaryNote(paragraphs: number): string {
 
 function blankNote(lines: number): string {
   return `x${'\n \t'.repeat(lines)}y [[image:1]]${' '.repeat(lines)}\n[Image${' '.repeat(lines)}`;
-}
-
-function medianMs(run: () => void, rounds: number): number {
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i += 1) {
-    const t0 = performance.now();
-    run();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
 }
 
 const cases: [string, (size: number) => string][] = [

@@ -8,12 +8,13 @@
 // app (for comparing an older build, whose web build must talk to this bench's service address).
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startService } from '../service/server';
+import { chromiumPath } from './measure';
 
 const HOST = '127.0.0.1';
 const APP_PORT = Number(process.env.QEL_BENCH_PORT) || 8816;
@@ -25,21 +26,6 @@ const BASELINE = path.join(ROOT, 'bench', 'baseline');
 const LOADS = 5;
 const APP_ROW = '[data-testid^="home-row-"]';
 const BASE_TEXT = '[data-testid="baseline-text"]';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(path.join(dir, name), constants.X_OK);
-        return path.join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  return undefined;
-}
 
 // ---- builds
 
