@@ -1,7 +1,7 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { scheduleAfterPaint } from '../feed/scheduleAfterPaint';
+import { useScreenFocusEffect } from '../kit/useScreenFocusEffect';
 
 type Refresh = (options?: { silent?: boolean }) => Promise<void> | void;
 type MarkRead = () => Promise<void> | void;
@@ -17,7 +17,7 @@ export function useNotificationsFocus(refresh: Refresh, markNotificationsRead: M
     latest.current = { refresh, markNotificationsRead };
   }, [refresh, markNotificationsRead]);
 
-  useFocusEffect(
+  useScreenFocusEffect(
     useCallback(() => {
       const cancel = scheduleAfterPaint(() => {
         void latest.current.refresh({ silent: true });

@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
@@ -32,6 +32,7 @@ import { CLOSED_PHOTO_MODAL, modalAfterRemoval, removeImageAt } from './photoMod
 import { pickFromLibrary, takeWithCamera } from './photoPicker';
 import { useLinkNotePicker, type LinkNotePicker } from './useLinkNotePicker';
 import { usePhotoEditor, type PhotoEditorControl } from './usePhotoEditor';
+import { useScreenFocusEffect } from '../kit/useScreenFocusEffect';
 
 /** The Note editor is built a moment after Note mode is entered; it takes the focus then too. */
 export const NOTE_FOCUS_DELAY_MS = 60;
@@ -123,7 +124,7 @@ export function useComposer({ store, editor, qelInput }: ComposerInput): Compose
   // The writing field of the kind shown takes the focus one frame after the screen gains it or the
   // kind changes; a frame not yet served is dropped on blur or on the next change.
   const kind = draft.kind;
-  useFocusEffect(
+  useScreenFocusEffect(
     useCallback(() => {
       const frame = requestAnimationFrame(() => {
         if (kind === 'note') editor.current?.focus();

@@ -4,12 +4,13 @@ import { useMemo, type ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useQelShell, type QelShellView } from '../core/store';
+import { useQelShell } from '../core/store';
+import type { Translator } from '../core/texts';
 import { CreateTabButton } from './CreateTabButton';
 import { FrozenWhileHidden } from './FrozenWhileHidden';
 import { HapticTab } from './HapticTab';
 import { IconSymbol } from './IconSymbol';
-import { TAB_ICON_FOCUSED, TAB_ICON_IDLE, badgeText, tabBadgeStyle, tabBarStyle } from './tabBar';
+import { TAB_ICON_FOCUSED, TAB_ICON_IDLE, tabBarStyle } from './tabBar';
 
 type IconProps = { color: ColorValue; focused: boolean };
 
@@ -32,7 +33,13 @@ const frozenWhileHidden = ({ children }: { children: ReactNode }) => (
   <FrozenWhileHidden>{children}</FrozenWhileHidden>
 );
 
-function tabOptions({ t, unreadCount, messageUnreadCount }: QelShellView) {
+// The badged tabs draw their counts in their buttons, so a new count leaves the options alone.
+const notificationsButton = (props: BottomTabBarButtonProps) => <HapticTab {...props} badge="unreadCount" />;
+const messagesButton = (props: BottomTabBarButtonProps) => (
+  <HapticTab {...props} badge="messageUnreadCount" />
+);
+
+function tabOptions(t: Translator) {
   const updateLabel = t('updateQel');
   return {
     index: { title: t('rightNow'), tabBarAccessibilityLabel: t('rightNow'), tabBarIcon: homeIcon },
@@ -40,8 +47,8 @@ function tabOptions({ t, unreadCount, messageUnreadCount }: QelShellView) {
     notifications: {
       title: t('notifications'),
       tabBarAccessibilityLabel: t('notifications'),
-      tabBarBadge: badgeText(unreadCount),
       tabBarIcon: bellIcon,
+      tabBarButton: notificationsButton,
     },
     create: {
       title: t('update'),
@@ -53,8 +60,8 @@ function tabOptions({ t, unreadCount, messageUnreadCount }: QelShellView) {
     messages: {
       title: t('messagesTitle'),
       tabBarAccessibilityLabel: t('messagesTitle'),
-      tabBarBadge: badgeText(messageUnreadCount),
       tabBarIcon: messagesIcon,
+      tabBarButton: messagesButton,
     },
     profile: { title: t('profile'), tabBarAccessibilityLabel: t('profile'), tabBarIcon: profileIcon },
   } as const;
@@ -62,8 +69,7 @@ function tabOptions({ t, unreadCount, messageUnreadCount }: QelShellView) {
 
 export default function TabLayout() {
   const { bottom } = useSafeAreaInsets();
-  const shell = useQelShell();
-  const { ready, authenticated, t, unreadCount, messageUnreadCount } = shell;
+  const { ready, authenticated, t } = useQelShell();
 
   const screenOptions = useMemo(
     () => ({
@@ -75,28 +81,27 @@ export default function TabLayout() {
       tabBarInactiveTintColor: TAB_ICON_IDLE,
       tabBarButton: HapticTab,
       tabBarItemStyle: { paddingTop: 4 },
-      tabBarBadgeStyle: tabBadgeStyle,
       tabBarStyle: tabBarStyle(bottom),
     }),
     [bottom],
   );
-  const options = useMemo(
-    () => tabOptions({ ready, authenticated, t, unreadCount, messageUnreadCount }),
-    [ready, authenticated, t, unreadCount, messageUnreadCount],
-  );
 
-  // Nothing until the store knows whether someone is signed in.
-  if (!ready) return null;
-  if (!authenticated) return <Redirect href="/login" />;
-
-  return (
-    <Tabs detachInactiveScreens={false} screenOptions={screenOptions} screenLayout={frozenWhileHidden}>
-      <Tabs.Screen name="index" options={options.index} />
-      <Tabs.Screen name="timeline" options={options.timeline} />
-      <Tabs.Screen name="notifications" options={options.notifications} />
-      <Tabs.Screen name="create" options={options.create} />
-      <Tabs.Screen name="messages" options={options.messages} />
-      <Tabs.Screen name="profile" options={options.profile} />
-    </Tabs>
-  );
+  // The same element while the gate, the language and the insets hold: a new badge count draws this
+  // layout again, but neither the navigator nor its scenes.
+  return useMemo(() => {
+    // Nothing until the store knows whether someone is signed in.
+    if (!ready) return null;
+    if (!authenticated) return <Redirect href="/login" />;
+    const options = tabOptions(t);
+    return (
+      <Tabs detachInactiveScreens={false} screenOptions={screenOptions} screenLayout={frozenWhileHidden}>
+        <Tabs.Screen name="index" options={options.index} />
+        <Tabs.Screen name="timeline" options={options.timeline} />
+        <Tabs.Screen name="notifications" options={options.notifications} />
+        <Tabs.Screen name="create" options={options.create} />
+        <Tabs.Screen name="messages" options={options.messages} />
+        <Tabs.Screen name="profile" options={options.profile} />
+      </Tabs>
+    );
+  }, [ready, authenticated, t, screenOptions]);
 }

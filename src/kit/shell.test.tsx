@@ -13,6 +13,18 @@ import {
 import { shellRoutes } from './testing/shellRoutes';
 
 jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
+// Counts the tab bar's icon draws: the bar draws its icons whenever it is drawn.
+const mockIconDrawn = jest.fn();
+jest.mock('./IconSymbol', () => {
+  const actual = jest.requireActual<typeof import('./IconSymbol')>('./IconSymbol');
+  return {
+    ...actual,
+    IconSymbol: (props: Parameters<typeof actual.IconSymbol>[0]) => {
+      mockIconDrawn();
+      return actual.IconSymbol(props);
+    },
+  };
+});
 setStoreDefaults(signedOutShell);
 
 const ROUTES = shellRoutes;
@@ -48,6 +60,29 @@ describe('tab shell', () => {
     act(() => patchStore({ unreadCount: 0, messageUnreadCount: 99 }));
     expect(screen.queryByText('99+')).toBeNull();
     expect(screen.getByText('99')).toBeTruthy();
+  });
+});
+
+describe('a badge change', () => {
+  it('redraws the badge alone: not the shown scene nor the tab bar', async () => {
+    const homeDrawn = jest.fn();
+    function Home() {
+      homeDrawn();
+      return <Text>home</Text>;
+    }
+    setStore({ authenticated: true, unreadCount: 1, messageUnreadCount: 0 });
+    renderRouter({ ...ROUTES, '(tabs)/index': Home }, { initialUrl: '/' });
+    expect(await screen.findByText('home')).toBeTruthy();
+    const drawn = homeDrawn.mock.calls.length;
+    const icons = mockIconDrawn.mock.calls.length;
+    expect(icons).toBeGreaterThan(0);
+
+    act(() => patchStore({ unreadCount: 2 }));
+    expect(within(screen.getByLabelText('Thông báo')).getByText('2')).toBeTruthy();
+    act(() => patchStore({ messageUnreadCount: 120 }));
+    expect(within(screen.getByLabelText('Tin nhắn')).getByText('99+')).toBeTruthy();
+    expect(homeDrawn).toHaveBeenCalledTimes(drawn);
+    expect(mockIconDrawn).toHaveBeenCalledTimes(icons);
   });
 });
 

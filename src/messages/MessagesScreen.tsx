@@ -22,6 +22,7 @@ import { useCall } from './useCall';
 import { useConversationSocket } from './useConversationSocket';
 import { useMessagesController, type LivePorts } from './useMessagesController';
 import { useTabBarWhileOpen } from './useTabBarWhileOpen';
+import { useScreenFocusEffect } from '../kit/useScreenFocusEffect';
 
 type RouteParams = {
   conversationId?: string | string[];
@@ -94,7 +95,9 @@ export default function MessagesScreen() {
 
   useTabBarWhileOpen(open !== null, insets.bottom);
 
-  useFocusEffect(useCallback(() => scheduleAfterPaint(() => void loadConversations()), [loadConversations]));
+  useScreenFocusEffect(
+    useCallback(() => scheduleAfterPaint(() => void loadConversations()), [loadConversations]),
+  );
 
   useFocusEffect(
     useCallback(() => {
