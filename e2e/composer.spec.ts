@@ -81,6 +81,22 @@ async function openComposer(page: Page) {
   await expect(qelInput(page)).toBeVisible();
 }
 
+/** Picks one two-tone PNG of that name through the composer's photo button and the file chooser. */
+async function pickPhoto(page: Page, name: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Chọn ảnh' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: twoTonePng(96, 64) });
+}
+
+/** Waits until the service holds exactly one post of this text (the queue sends on its own timer). */
+async function expectPublishedOnce(service: TestService, text: string) {
+  await expect
+    .poll(async () => (await postsOf(service)).filter((post) => post.text === text).length, {
+      timeout: 40_000,
+    })
+    .toBe(1);
+}
+
 const qelInput = (page: Page) => page.getByLabel('Nội dung QEL');
 const postButton = (page: Page) => page.getByTestId('composer-post');
 // The profile's post cards; tabs stay mounted while hidden, so the home list holds the text too.
@@ -110,9 +126,7 @@ test('posts a Qel with a feeling and finds it on the profile tab', async ({ page
 
 test('posts a Qel with a photo picked from the file chooser', async ({ page, service, shot }) => {
   await openComposer(page);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Chọn ảnh' }).click();
-  await (await chooser).setFiles({ name: 'ho-tay.png', mimeType: 'image/png', buffer: twoTonePng(96, 64) });
+  await pickPhoto(page, 'ho-tay.png');
 
   // One photo opens its editor at once; Done leads back to the composer with its thumbnail.
   await expect(page.getByText('Sửa ảnh')).toBeVisible();
@@ -158,11 +172,7 @@ test('a Qel written offline waits on the phone and is published once when the se
 
   await service.setOffline(false);
   // The queue is sent on its own timer; nothing is tapped.
-  await expect
-    .poll(async () => (await postsOf(service)).filter((post) => post.text === text).length, {
-      timeout: 40_000,
-    })
-    .toBe(1);
+  await expectPublishedOnce(service, text);
   // The pending card gives way to the published one: one card, now under the service's id.
   await expect(postCards(page, text)).not.toHaveAttribute('data-testid', /local-/, { timeout: 20_000 });
   await expect(postCards(page, text)).toHaveCount(1);
@@ -185,9 +195,7 @@ test('in a Note, words typed right after picking a photo go on the line below it
   const title = uniqueText('Một ngày ở Đà Lạt');
   await page.getByLabel('Tiêu đề Note').fill(title);
 
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Chọn ảnh' }).click();
-  await (await chooser).setFiles({ name: 'da-lat.png', mimeType: 'image/png', buffer: twoTonePng(96, 64) });
+  await pickPhoto(page, 'da-lat.png');
   await expect(blocks).toHaveCount(2);
   await expect(blocks.last()).toBeFocused();
 
@@ -215,11 +223,7 @@ test('a photo Qel queued offline keeps its photo through a reload and is publish
 }) => {
   await openComposer(page);
   await service.setOffline(true, '/api/');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Chọn ảnh' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'deo-hai-van.png', mimeType: 'image/png', buffer: twoTonePng(96, 64) });
+  await pickPhoto(page, 'deo-hai-van.png');
   await page.getByRole('button', { name: 'Áp dụng chỉnh sửa ảnh' }).click();
   await expect(page.getByTestId('qel-photo-0')).toBeVisible();
   const text = uniqueText('Qua đèo mất sóng');
@@ -254,11 +258,7 @@ test('a photo Qel queued offline keeps its photo through a reload and is publish
   expect(await keptCopies(page)).toBe(1);
   await service.setOffline(false);
 
-  await expect
-    .poll(async () => (await postsOf(service)).filter((post) => post.text === text).length, {
-      timeout: 40_000,
-    })
-    .toBe(1);
+  await expectPublishedOnce(service, text);
   const [posted] = (await postsOf(service)).filter((post) => post.text === text);
   expect(posted.imageUrls).toHaveLength(1);
   const photo = await page.request.get(new URL(posted.imageUrls![0], service.origin).href);
