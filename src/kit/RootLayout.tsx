@@ -6,11 +6,11 @@ import { Stack, router, useRootNavigationState } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { QelProvider } from '../core/store';
 import { AppErrorBoundary } from './AppErrorBoundary';
+import { GestureRoot } from './GestureRoot';
 import { KeyboardProvider } from './KeyboardProvider';
 import { createNotificationTaps } from './notificationTaps';
 import { applyOverTheAirUpdate } from './overTheAir';
@@ -85,7 +85,7 @@ export default function RootLayout() {
   return (
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={startingMetrics()}>
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureRoot style={styles.fill}>
           <KeyboardProvider>
             <QelProvider>
               <RpcProvider client={rpcClient} queryClient={queryClient}>
@@ -104,7 +104,7 @@ export default function RootLayout() {
               </RpcProvider>
             </QelProvider>
           </KeyboardProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </SafeAreaProvider>
     </ThemeProvider>
   );
