@@ -8,8 +8,6 @@ const PAIRS = {
   qelInput: ['Nội dung QEL', 'QEL text'],
 } as const;
 
-export type ComposerTextKey = keyof typeof PAIRS;
-
 export const composerText = pairLookup(PAIRS);
 
 /** The kind switch and the footer's labels read the same in both languages. */

@@ -19,6 +19,4 @@ const PAIRS = {
   photoCanvas: ['Ảnh đang sửa', 'Photo being edited'],
 } as const;
 
-export type EditorTextKey = keyof typeof PAIRS;
-
 export const editorText = pairLookup(PAIRS);

@@ -33,6 +33,4 @@ const PAIRS = {
   done: ['Xong', 'Done'],
 } as const;
 
-export type ProfileTextKey = keyof typeof PAIRS;
-
 export const profileText = pairLookup(PAIRS);
