@@ -1,7 +1,5 @@
-import type { Language } from '../core/texts';
-
-// The Note screen's own texts. Most read the same whatever the language: the tools and buttons in
-// English, the alerts in Vietnamese.
+// The Note screen's own texts read the same whatever the language: the tools and buttons in English,
+// the alerts in Vietnamese. The words it shows in both languages are the common ones (core/commonTexts.ts).
 export const NOTE_TEXTS = {
   editNote: 'EDIT NOTE',
   saveNote: 'SAVE NOTE',
@@ -24,14 +22,3 @@ export const NOTE_TEXTS = {
   titleRequired: 'Note cần có tiêu đề',
   titleRequiredBody: 'Nội dung có thể để trống, nhưng tiêu đề là bắt buộc.',
 } as const;
-
-// Vietnamese first, then English.
-const PAIRS = {
-  findNote: ['Tìm Note…', 'Find a Note…'],
-  back: ['Quay lại', 'Back'],
-  close: ['Đóng', 'Close'],
-} as const;
-
-export function noteText(language: Language, key: keyof typeof PAIRS): string {
-  return PAIRS[key][language === 'en' ? 1 : 0];
-}
