@@ -42,6 +42,10 @@ export class MessagesController extends Observable<SheetState> {
   /** Opens a conversation (a row tap, the sheet, the route). */
   readonly showConversation = (conversation: Conversation, targetId = ''): Promise<void> => {
     this.userLeft = false;
+    const open = this.thread.getState().conversation;
+    // Another one in place of the open one (a link, a push): what was meant for that one goes, as
+    // on leaving, so that the next Send cannot carry its photos or its quote here.
+    if (open && open.id !== conversation.id) this.dropPending();
     // Inbox entries are drawn in the header; only their checked fields go there.
     return this.thread.showConversation(readConversation(conversation) ?? conversation, targetId);
   };
@@ -84,9 +88,13 @@ export class MessagesController extends Observable<SheetState> {
   readonly leaveConversation = (): void => {
     this.thread.leave();
     this.userLeft = true;
+    this.dropPending();
+  };
+
+  private dropPending(): void {
     this.composer.resetForLeave();
     this.actions.closeMenu();
-  };
+  }
 
   /** The header's back button and the hardware back button. */
   readonly backToInbox = (): void => {
