@@ -1,9 +1,11 @@
 // The messages screen's logic in one place, apart from drawing: the open conversation's rows
-// (ThreadController), the composer, the message actions, and the screen's own lifecycle: what the
-// route asks, leaving, deleting, and starting a conversation from the new-conversation sheet.
+// (ThreadController), the composer, the message actions, the image viewer, and the screen's own
+// lifecycle: what the route asks, leaving, deleting, and starting a conversation from the
+// new-conversation sheet.
 import { errorText } from '../core/errorText';
 import type { Conversation } from '../core/types';
 import { ComposerController } from './composer';
+import { ImageViewerController } from './imageViewer';
 import { MessageActionsController } from './messageActions';
 import { Observable } from './observable';
 import type { PortsSource } from './ports';
@@ -28,6 +30,7 @@ export class MessagesController extends Observable<SheetState> {
   readonly thread: ThreadController;
   readonly composer: ComposerController;
   readonly actions: MessageActionsController;
+  readonly imageViewer = new ImageViewerController();
   /** Set when the user leaves, so that the parameter that opened a conversation does not reopen it. */
   private userLeft = false;
   private directLoadId = '';
