@@ -364,7 +364,7 @@ describe('editing in the page', () => {
     expect(view.rows()).toHaveLength(handled ? 1 : 2);
     if (handled) {
       expect(view.last('change')!.value).toBe('[[image:1]]');
-      expect(view.caretNode()).toBe(view.rows()[0]);
+      expect(view.rows()[0].contains(view.caretNode())).toBe(true);
     }
   });
 

@@ -515,9 +515,18 @@ function handleBackspace() {
   var before = row.previousSibling;
   if (!isElement(before) || !(before.classList.contains('photo') || before.querySelector('.card.photo'))) return false;
   editor.removeChild(row);
-  var end = document.createRange();
-  end.selectNodeContents(before);
-  end.collapse(false);
+  // A caret right after a non-editable card is moved by the engine to the text before the card (or
+  // lost when there is none): it goes into a zero-width space of its own after the card instead.
+  if (isCard(before)) {
+    var holder = el('div', 'row');
+    editor.insertBefore(holder, before);
+    holder.appendChild(before);
+    before = holder;
+  }
+  var last = before.lastChild;
+  if (!last || last.nodeType !== 3) last = before.appendChild(document.createTextNode('\u200B'));
+  else if (last.data.indexOf('\u200B') < 0) last.appendData('\u200B');
+  var end = caretAt(last, last.data.length);
   select(end);
   remembered = end.cloneRange();
   sendChange();
