@@ -113,6 +113,33 @@ test('a Note link opens the other Note above, and closing it comes back', async 
   await expect(page).toHaveURL(new RegExp(`/note/${note.id}$`));
 });
 
+test('a Note link whose id is written with a leading zero opens the Note the service answers with', async ({
+  page,
+  request,
+  service,
+}) => {
+  const note = await seededNote(service, HOI_AN);
+  const token = await service.tokenFor(DEFAULT_ACCOUNT);
+  const { items } = await service.api<{ items: NoteItem[] }>('/api/mobile/notes/', token);
+  const other = items.find((item) => item.username === DEFAULT_ACCOUNT && item.id !== note.id);
+  if (!other) throw new Error('Lan has one Note only');
+  const edited = await request.post(`${service.origin}/api/mobile/updates/${note.id}/edit/`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { text: `${note.text}\n[[note:/lan/notes/0${other.id}/]]` },
+  });
+  expect(edited.ok()).toBe(true);
+  await openNote(page, note.id);
+  await expect(readerTitle(page, HOI_AN)).toBeVisible();
+
+  const link = reader(page).getByRole('button', { name: `Note #0${other.id} @lan` });
+  await link.scrollIntoViewIfNeeded();
+  await link.click();
+  const linked = page.getByTestId('linked-note-panel');
+  await expect(linked.getByRole('heading', { name: other.title })).toBeVisible();
+  await expect(page.getByTestId('note-link-loading')).toHaveCount(0);
+  await expect(page.getByText('Không mở được Note')).toHaveCount(0);
+});
+
 test('the author edits the title and the text, saves, and sees the change after a reload', async ({
   page,
   service,

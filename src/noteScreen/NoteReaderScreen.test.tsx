@@ -313,6 +313,30 @@ describe('linked Notes', () => {
     expect(screen.queryByTestId('note-link-loading')).toBeNull();
   });
 
+  test('a link whose id has a leading zero opens the Note the service answers with', async () => {
+    const zero = note('12', { title: 'Hội An', text: 'Xem\n[[note:/minh/notes/030/]]' });
+    const store = draw('/note/12', {
+      updates: [zero],
+      loadUpdate: jest.fn(async () => {
+        patchStore({ updates: [zero, linked] });
+        return linked;
+      }),
+    });
+    await act(async () => fireEvent.press(linkCard()));
+    expect(store.loadUpdate.mock.calls).toEqual([['030']]);
+    const panel = within(screen.getByTestId('linked-note-panel'));
+    expect(panel.getByRole('header', { name: 'Bình minh' })).toBeTruthy();
+    expect(alerts()).toEqual([]);
+  });
+
+  test('a loaded Note that the store does not hold closes the panel with its alert', async () => {
+    draw('/note/12', { updates: [shown], loadUpdate: jest.fn().mockResolvedValue(linked) });
+    await act(async () => fireEvent.press(linkCard()));
+    expect(screen.queryByTestId('linked-note-panel')).toBeNull();
+    expect(screen.queryByTestId('note-spinner')).toBeNull();
+    expect(alerts()).toEqual([['Không mở được Note', 'Thử lại nhé.']]);
+  });
+
   test('a failed load closes the panel with its alert', async () => {
     draw('/note/12', {
       updates: [shown],
