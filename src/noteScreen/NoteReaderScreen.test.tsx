@@ -270,6 +270,18 @@ describe('editing', () => {
     expect(screen.getByLabelText('Note title').props.value).toBe('Hội An (máy khác)');
   });
 
+  test('"Xóa" on a photo whose photo is gone takes its marker out', async () => {
+    const onePhoto = { ...twoPhotos, imageUrls: ['https://qel.test/1.jpg'] };
+    const store = draw('/note/12?edit=1', { updates: [onePhoto] });
+    await act(async () => fakeEditor.props!.onRemoveImage!(2));
+    expect(fakeEditor.handle.replaceValue).toHaveBeenLastCalledWith('Một\n[[image:1]]\nHai');
+    expect(fakeEditor.props!.imageUrls).toEqual(['https://qel.test/1.jpg']);
+    await pressText('SAVE NOTE');
+    expect(store.saveNote.mock.calls).toEqual([
+      ['12', { title: 'Hội An', text: 'Một\n[[image:1]]\nHai', images: [], removedImages: [] }],
+    ]);
+  });
+
   test('an empty title stops the save with its alert', async () => {
     const store = draw('/note/12?edit=1', { updates: [twoPhotos] });
     fireEvent.changeText(screen.getByLabelText('Note title'), '   ');

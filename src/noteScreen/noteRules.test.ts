@@ -98,8 +98,17 @@ describe('photos of an edit', () => {
     expect(withoutPhoto(draft, 3, 2)!.removedImages).toEqual([1, 3]);
   });
 
-  test.each([0, -1, 4, 1.5, Number.NaN])('photo %s names no photo: nothing changes', (n) => {
+  test.each([0, -1, 1.5, Number.NaN])('photo %s names no photo: nothing changes', (n) => {
     expect(withoutPhoto(start('x'), 2, n)).toBeNull();
+  });
+
+  test('a marker whose photo is gone still goes, and the photos stay as they were', () => {
+    const draft = start('A\n[[image:4]]\nB\n[[image:5]]');
+    const next = withoutPhoto(draft, 2, 4)!;
+    expect(next.latestText).toBe('A\nB\n[[image:4]]');
+    expect(next.inputText).toBe('A\nB\n[[image:4]]');
+    expect(next.removedImages).toEqual([]);
+    expect(next.newPhotos).toEqual(draft.newPhotos);
   });
 
   test('picked files are numbered on after the kept and new photos, one insertion of markers', () => {
