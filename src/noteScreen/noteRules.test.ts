@@ -12,7 +12,6 @@ import {
   noteContents,
   noteEditOf,
   photosToAppend,
-  routeParam,
   withoutPhoto,
   type NoteDraft,
 } from './noteRules';
@@ -43,12 +42,6 @@ describe('which ids reach the service', () => {
     ['١٢', false],
   ])('%j → %s', (id, valid) => {
     expect(isNoteId(id)).toBe(valid);
-  });
-
-  test('a repeated route parameter counts as none', () => {
-    expect(routeParam(['1', '2'])).toBe('');
-    expect(routeParam(undefined)).toBe('');
-    expect(routeParam('7')).toBe('7');
   });
 });
 

@@ -9,11 +9,6 @@ export function isNoteId(value: unknown): value is string {
   return typeof value === 'string' && /^[0-9]+$/.test(value);
 }
 
-/** A route parameter as one text: a repeated parameter counts as none. */
-export function routeParam(value: string | string[] | undefined): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** The held Note of that id; an update of another kind with the same id is not a Note. */
 export function findNote(updates: readonly Update[], id: string): Update | undefined {
   if (!id) return undefined;
