@@ -65,6 +65,8 @@ export function useNoteReader(id: string): NoteReader {
       loadUpdate(noteId)
         .then((loaded) => {
           if (loaded?.kind !== 'note') throw new Error(NOTE_TEXTS.tryAgain);
+          // The answer is the Note asked for, under the id the service writes ("0159" answers "159").
+          setLinkedId((value) => (value === noteId ? String(loaded.id) : value));
         })
         .catch((error: unknown) => {
           setLinkedId(clear);
@@ -77,6 +79,17 @@ export function useNoteReader(id: string): NoteReader {
 
   const closeLinked = useCallback(() => setLinkedId(''), []);
   const linkedNote = linkedId ? findNote(updates, linkedId) : undefined;
+
+  // A panel whose Note is not held once nothing is loading for it would wait for ever: it closes,
+  // and the alert says so once the closing is drawn.
+  const [strandedCount, setStrandedCount] = useState(0);
+  if (linkedId !== '' && loadingId === '' && !linkedNote) {
+    setLinkedId('');
+    setStrandedCount((count) => count + 1);
+  }
+  useEffect(() => {
+    if (strandedCount > 0) showAlert(NOTE_TEXTS.openFailed, NOTE_TEXTS.tryAgain);
+  }, [strandedCount]);
 
   return { unavailable, note, linkedId, linkedNote, loadingId, openNote, closeLinked };
 }

@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { routeParam } from '../core/routeParam';
 import { useQel } from '../core/store';
 import { commonText } from '../core/textPairs';
 import { QelBrandMark } from '../feed/QelBrandMark';
@@ -12,9 +13,9 @@ import { GREY, HAIRLINE, INK } from './palette';
 
 /** The terms of use or the privacy policy; both are placeholders for now. */
 export default function LegalDocumentScreen() {
-  const { document } = useLocalSearchParams<{ document?: string }>();
+  const params = useLocalSearchParams<{ document?: string | string[] }>();
   const { t, language } = useQel();
-  const title = t(legalTitleKey(legalDocumentOf(document)));
+  const title = t(legalTitleKey(legalDocumentOf(routeParam(params.document))));
 
   return (
     <ScreenContainer className="px-5">
