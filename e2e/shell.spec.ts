@@ -72,6 +72,21 @@ test('signs in through the service page and lands on the tabs with the unread ba
   await shot('tabs with badges');
 });
 
+// Opened by a link, the login screen lies on the anchored tab group; a sign-in goes back down to it.
+for (const [opened, url] of [
+  ['sent there by the tabs', '/'],
+  ['opened by a link', '/login'],
+] as const) {
+  test(`a sign-in from the login screen ${opened} lands in one set of tabs`, async ({ page }) => {
+    await page.goto(url);
+    await expect(page).toHaveURL(/\/login$/);
+    await signIn(page);
+    await expect(page).not.toHaveURL(/\/login/);
+    // Hidden tab bars count too: a tab group stacked beneath keeps its own.
+    await expect(tabBar(page, { includeHidden: true })).toHaveCount(1);
+  });
+}
+
 test('the sign-in return link passes its token on in no Referer and leaves it out of the address', async ({
   page,
 }) => {
