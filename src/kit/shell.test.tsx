@@ -10,6 +10,7 @@ import {
   signedOutShell,
   useQel,
 } from '../../test/fakeStore';
+import { rootStack } from './testing/rootStack';
 import { shellRoutes } from './testing/shellRoutes';
 
 jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
@@ -28,11 +29,6 @@ jest.mock('./IconSymbol', () => {
 setStoreDefaults(signedOutShell);
 
 const ROUTES = shellRoutes;
-
-/** The names of the root stack's routes: the tab group and whatever lies above it. */
-function rootStack(view: ReturnType<typeof renderRouter>): string[] {
-  return view.getRouterState()?.routes[0]?.state?.routes.map((route) => route.name) ?? [];
-}
 
 function deferred<T = void>() {
   let resolve!: (value: T) => void;
