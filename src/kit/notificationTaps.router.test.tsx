@@ -1,11 +1,10 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
 
 import { setStore, setStoreDefaults, signedOutShell } from '../../test/fakeStore';
 import { rootStack } from './testing/rootStack';
 import { shellRoutes } from './testing/shellRoutes';
+import { TapCounter } from './testing/tapCounter';
 import { deliverTap, lastPushTap, setLastTap } from './testing/fakePush';
 
 jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
@@ -31,23 +30,13 @@ describe('tapped notifications in the running app', () => {
 });
 
 describe('a tap while a screen of the root stack is open', () => {
-  // A tab with a state of its own, as the composer's text or an open conversation.
-  function Home() {
-    const [taps, setTaps] = useState(0);
-    return (
-      <Pressable accessibilityRole="button" onPress={() => setTaps((n) => n + 1)}>
-        <Text>{`home taps ${taps}`}</Text>
-      </Pressable>
-    );
-  }
-
   test.each([
     ['/rewind', { screen: 'messages', conversationId: 42 }, '/messages', { conversationId: '42' }],
     ['/profile/minh', { screen: 'notifications' }, '/notifications', {}],
   ])('from %s lands in the tabs the app already has', async (url, data, opened, params) => {
     setStore({ authenticated: true });
     setLastTap(null);
-    const view = renderRouter({ ...shellRoutes, '(tabs)/index': Home }, { initialUrl: '/' });
+    const view = renderRouter({ ...shellRoutes, '(tabs)/index': TapCounter }, { initialUrl: '/' });
     fireEvent.press(await screen.findByText('home taps 0'));
     act(() => router.push(url));
     await waitFor(() => expect(screen).toHavePathname(url));
