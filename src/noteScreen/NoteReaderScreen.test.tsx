@@ -293,6 +293,19 @@ describe('editing', () => {
   });
 });
 
+test('a route id with a leading zero shows the Note the service answers with', async () => {
+  const answered = note('159', { title: 'Hội An' });
+  draw('/note/0159', {
+    loadUpdate: jest.fn(async () => {
+      patchStore({ updates: [answered] });
+      return answered;
+    }),
+  });
+  await act(async () => undefined);
+  expect(screen.getByRole('header', { name: 'Hội An' })).toBeTruthy();
+  expect(screen.queryByTestId('note-spinner')).toBeNull();
+});
+
 describe('linked Notes', () => {
   const shown = note('12', { title: 'Hội An', text: 'Đọc thêm\n[[note:/minh/notes/30/]]' });
   const linked = note('30', { username: 'minh', title: 'Bình minh', text: 'Ra biển sớm' });
