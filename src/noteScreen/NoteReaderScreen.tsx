@@ -4,11 +4,12 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import { routeParam, type RouteParamOptions } from '../core/routeParam';
 import { useQel } from '../core/store';
+import { commonText } from '../core/textPairs';
 import { IconSymbol } from '../kit/IconSymbol';
 import { ScreenContainer } from '../kit/ScreenContainer';
 
 import { NotePanel } from './NotePanel';
-import { NOTE_TEXTS, noteText } from './noteTexts';
+import { NOTE_TEXTS } from './noteTexts';
 import { useNoteReader } from './useNoteReader';
 
 type Params = { id?: string | string[]; edit?: string | string[] };
@@ -61,7 +62,7 @@ export default function NoteReaderScreen() {
             <View style={styles.topBar}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={noteText(language, 'back')}
+                accessibilityLabel={commonText(language, 'back')}
                 onPress={leave}
                 style={styles.iconButton}
               >

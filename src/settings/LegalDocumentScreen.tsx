@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { routeParam } from '../core/routeParam';
 import { useQel } from '../core/store';
+import { commonText } from '../core/textPairs';
 import { QelBrandMark } from '../feed/QelBrandMark';
 import { ScreenContainer } from '../kit/ScreenContainer';
 import { BackButton } from './BackButton';
 import { legalDocumentOf, legalTitleKey } from './infoScreens';
 import { leaveScreen } from './navigation';
 import { GREY, HAIRLINE, INK } from './palette';
-import { backLabel } from './screenTexts';
 
 /** The terms of use or the privacy policy; both are placeholders for now. */
 export default function LegalDocumentScreen() {
@@ -20,7 +20,7 @@ export default function LegalDocumentScreen() {
   return (
     <ScreenContainer className="px-5">
       <View style={styles.top}>
-        <BackButton boxed label={backLabel(language)} onPress={leaveScreen} />
+        <BackButton boxed label={commonText(language, 'back')} onPress={leaveScreen} />
         <QelBrandMark />
       </View>
       <Text style={styles.eyebrow}>{t('aboutQel').toUpperCase()}</Text>
