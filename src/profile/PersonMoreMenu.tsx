@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Language } from '../core/texts';
+import { translate, type Language } from '../core/texts';
 import { IconSymbol } from '../kit/IconSymbol';
 import { HAIRLINE, INK } from './palette';
 import { profileText } from './profileTexts';
@@ -16,7 +16,7 @@ export type PersonMoreMenuProps = {
 /** The small menu of another person's profile: copy the profile link, or the block entry. */
 export function PersonMoreMenu({ language, copied, onCopy, onClose }: PersonMoreMenuProps) {
   const insets = useSafeAreaInsets();
-  const copyLabel = copied ? profileText(language, 'copied') : profileText(language, 'copyLink');
+  const copyLabel = copied ? translate(language, 'copied') : profileText(language, 'copyLink');
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} testID="more-backdrop" accessibilityRole="none">
