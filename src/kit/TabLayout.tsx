@@ -11,10 +11,7 @@ import { FrozenWhileHidden } from './FrozenWhileHidden';
 import { HapticTab } from './HapticTab';
 import { IconSymbol } from './IconSymbol';
 import { TAB_ICON_FOCUSED, TAB_ICON_IDLE, tabBarStyle } from './tabBar';
-import { warmFirstTab, warmRoutesWhenIdle } from './warmRoutes';
-
-// The first tab's code is on its way while the store boots.
-warmFirstTab();
+import { warmRoutesWhenIdle } from './warmRoutes';
 
 type IconProps = { color: ColorValue; focused: boolean };
 

@@ -16,16 +16,12 @@ function table(failing: string[] = []) {
   return { routes, loaded };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-test('loads the wanted routes only, and a failed load stays quiet for the router to retry', async () => {
+test('loads the wanted routes only, and settles quietly past a failed load for the router to retry', async () => {
   const first = table();
-  warmRoutes(first.routes, (key) => key.includes('(tabs)'));
-  await settle();
+  await warmRoutes(first.routes, (key) => key.includes('(tabs)'));
   expect(first.loaded).toEqual(['./(tabs)/index.tsx']);
 
   const all = table(['./settings.tsx']);
-  warmRoutes(all.routes);
-  await settle();
+  await expect(warmRoutes(all.routes)).resolves.toBeUndefined();
   expect(all.loaded).toEqual(['./_layout.tsx', './(tabs)/index.tsx', './settings.tsx']);
 });
