@@ -10,5 +10,9 @@ export const COMMON_TEXTS = {
   feedback: ['Góp ý', 'Feedback'],
   adminInbox: ['Hộp thư quản trị', 'Admin inbox'],
   getApp: ['Tải ứng dụng', 'Get the app'],
+  unreadableFile: [
+    'Không đọc được tệp đã chọn. Hãy chọn lại tệp.',
+    'The chosen file cannot be read. Choose it again.',
+  ],
   invalidAnswer: ['Máy chủ QEL trả về dữ liệu không hợp lệ.', 'The QEL service sent data it cannot read.'],
 } as const satisfies Readonly<Record<string, TextPair>>;
