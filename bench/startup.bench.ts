@@ -144,7 +144,7 @@ const counterScript = (selector: string) => `
         stats.firstScripts = performance
           .getEntriesByType('resource')
           .filter(function (entry) {
-            return /\.js(\?|$)/.test(entry.name) && entry.responseEnd > 0 && entry.responseEnd <= stats.firstAt;
+            return entry.name.split('?')[0].slice(-3) === '.js' && entry.responseEnd > 0 && entry.responseEnd <= stats.firstAt;
           })
           .map(function (entry) {
             return entry.name;
