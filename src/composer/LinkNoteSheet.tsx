@@ -9,12 +9,12 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { Language } from '../core/texts';
 import type { Update } from '../core/types';
 import { Feather } from '../kit/icons';
+import { KeyboardAvoidingView } from '../kit/KeyboardAvoidingView';
 
 import { LINK_NOTE, composerText } from './composerTexts';
 

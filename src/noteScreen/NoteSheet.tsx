@@ -1,9 +1,9 @@
 import { useContext, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Feather } from '../kit/icons';
+import { KeyboardAvoidingView } from '../kit/KeyboardAvoidingView';
 
 export type NoteSheetProps = {
   visible: boolean;

@@ -160,15 +160,17 @@ export class QelEngine {
   private async boot(): Promise<void> {
     const { storage } = this.deps;
     const read = (key: string) => storage.getItem(key).catch(() => null);
-    const [token, language, snapshotText, inboxText, queueText] = await Promise.all([
+    // The confirmed viewer is read beside the token, so that a cached start waits for one round of reads.
+    const [token, confirmedFor, language, snapshotText, inboxText, queueText] = await Promise.all([
       this.kernel.tokens.get(),
+      this.kernel.tokens.confirmedViewers(),
       read(STORAGE_KEYS.language),
       read(STORAGE_KEYS.bootstrap),
       read(STORAGE_KEYS.conversations),
       read(STORAGE_KEYS.pendingUpdates),
     ]);
     if (isLanguage(language)) this.kernel.set({ language });
-    const confirmed = token ? await this.kernel.tokens.viewerOf(token) : null;
+    const confirmed = token ? confirmedFor(token) : null;
     if (token && confirmed) this.kernel.session.confirmed = { token, username: confirmed };
     this.kernel.set({ token });
     void this.queue.restore(queueText);

@@ -11,8 +11,11 @@ export type SessionTokens = {
   set(token: string): Promise<void>;
   /** Removes the token and what was confirmed for it. */
   remove(): Promise<void>;
-  /** The username a snapshot confirmed for `token`, in this run or an earlier one; null when none. */
-  viewerOf(token: string): Promise<string | null>;
+  /**
+   * Reads what a snapshot confirmed, in this run or an earlier one, and answers the username it
+   * confirmed for a token, or null; read before the token is known, so the boot reads both at once.
+   */
+  confirmedViewers(): Promise<(token: string) => string | null>;
   /** Remembers that `token` belongs to `username`; a failed write is logged and swallowed. */
   confirm(token: string, username: string): Promise<void>;
 };
@@ -70,16 +73,19 @@ export function sessionTokens(secure: SecureStorage, log: Logger): SessionTokens
       }
       await secure.removeItem(SESSION_VIEWER_KEY).catch(() => undefined);
     },
-    async viewerOf(token) {
+    async confirmedViewers() {
+      let held: unknown = null;
       try {
         const text = await secure.getItem(SESSION_VIEWER_KEY);
-        const held: unknown = text === null ? null : JSON.parse(text);
+        held = text === null ? null : JSON.parse(text);
+      } catch {
+        held = null;
+      }
+      return (token) => {
         if (typeof held !== 'object' || held === null) return null;
         const { tag, username } = held as { tag?: unknown; username?: unknown };
         return tag === sessionTag(token) && typeof username === 'string' && username ? username : null;
-      } catch {
-        return null;
-      }
+      };
     },
     async confirm(token, username) {
       try {

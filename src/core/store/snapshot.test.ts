@@ -55,6 +55,28 @@ describe('boot', () => {
     expect(storage.writes.filter((w) => w.key === STORAGE_KEYS.language)).toEqual([]);
   });
 
+  test('a cached snapshot shows after one round of secure-storage reads', async () => {
+    const held = ScriptedService.held();
+    const service = new ScriptedService()
+      .on(BOOT, held.reply)
+      .on('GET /api/mobile/messages/', { body: { items: [] } });
+    const harness = buildEngine({
+      service,
+      token: 'tok',
+      storage: { [STORAGE_KEYS.bootstrap]: JSON.stringify(snapshot()) },
+    });
+    // A phone's secure storage answers slowly: each read waits here until the test lets a round go.
+    const waiting: (() => void)[] = [];
+    const read = harness.secure.getItem.bind(harness.secure);
+    harness.secure.getItem = (key) => new Promise((resolve) => waiting.push(() => resolve(read(key))));
+    harness.engine.start();
+    await settle();
+    waiting.splice(0).forEach((answer) => answer());
+    await settle();
+    expect(harness.engine.getState()).toMatchObject({ ready: true, viewer: an });
+    expect(waiting).toEqual([]);
+  });
+
   test('with a token and no cache it waits for the service, and stays signed in when it is out of reach', async () => {
     const held = ScriptedService.held();
     const service = new ScriptedService().on(BOOT, held.reply).on('GET /api/mobile/messages/', 'offline');
