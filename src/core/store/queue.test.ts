@@ -56,7 +56,8 @@ function queueOnly(svc: ScriptedService, queue: PendingUpdate[] = []) {
     service: svc,
     token: 'tok',
     storage: { [STORAGE_KEYS.pendingUpdates]: JSON.stringify(queue) },
-    state: { viewer: an, profiles: [an, binh] },
+    viewer: an,
+    profiles: [an, binh],
   });
   harness.queue.restore(JSON.stringify(queue));
   return harness;
@@ -180,7 +181,7 @@ describe('a restored queue', () => {
       queued(2, { image: photo(stored[2]) }),
       queued(3, { images: [photo(stored[3])] }),
     ];
-    const harness = buildQueue({ service: svc, token: 'tok', state: { viewer: an, profiles: [an, binh] } });
+    const harness = buildQueue({ service: svc, token: 'tok', viewer: an, profiles: [an, binh] });
     const { kernel, queue, files, storage } = harness;
     files.drawn.set(stored[0], 'blob:http://app.test/fresh-a');
     files.drawn.set(stored[2], 'blob:http://app.test/fresh-old');
@@ -266,7 +267,7 @@ describe('the engine and the queue', () => {
     await jest.advanceTimersByTimeAsync(12_000);
     expect(engine.getState().viewer.username).toBe('binh');
     expect(svc.sent(POST).filter((r) => r.auth === 'Bearer tok-b')).toEqual([]);
-    expect(engine.getState().queue).toEqual([queued(1)]);
+    expect(engine.getState().queue).toEqual([{ ...queued(1), attempted: true }]);
   });
 });
 

@@ -15,6 +15,8 @@ export type SessionTokens = {
   viewerOf(token: string): Promise<string | null>;
   /** Remembers that `token` belongs to `username`; a failed write is logged and swallowed. */
   confirm(token: string, username: string): Promise<void>;
+  /** Removes what was confirmed for `token`, and nothing confirmed for another token. */
+  forget(token: string): Promise<void>;
 };
 
 /**
@@ -87,6 +89,10 @@ export function sessionTokens(secure: SecureStorage, log: Logger): SessionTokens
       } catch (error) {
         log.warn(`[Auth] Storing the confirmed user failed: ${describe(error, token)}`);
       }
+    },
+    async forget(token) {
+      if ((await this.viewerOf(token)) === null) return;
+      await secure.removeItem(SESSION_VIEWER_KEY).catch(() => undefined);
     },
   };
 }
