@@ -92,8 +92,21 @@ export function readList<T>(value: unknown, read: (item: unknown) => T | null): 
   return same ? (value as T[]) : kept;
 }
 
+/**
+ * The record without an own "__proto__" key (JSON keeps one as a plain key): copied or merged by
+ * assignment, it would become the copy's prototype, and fields missing from the record would then be
+ * read from it, past every check.
+ */
+function withoutProtoKey(record: Dict): Dict {
+  if (!Object.prototype.hasOwnProperty.call(record, '__proto__')) return record;
+  const copy: Dict = {};
+  for (const key of Object.keys(record)) if (key !== '__proto__') copy[key] = record[key];
+  return copy;
+}
+
 /** The record with every field of `rules` in shape; the record itself when it already is. */
-function checkFields(record: Dict, rules: Readonly<Record<string, FieldRule>>): Dict {
+function checkFields(given: Dict, rules: Readonly<Record<string, FieldRule>>): Dict {
+  const record = withoutProtoKey(given);
   let fixed: Dict | null = null;
   for (const key of Object.keys(rules)) {
     const rule = rules[key];
@@ -115,8 +128,9 @@ function checkFields(record: Dict, rules: Readonly<Record<string, FieldRule>>): 
 }
 
 /** The record with its key read as a non-empty text (ids may arrive as numbers), or null. */
-function keyed(value: unknown, key: string): Dict | null {
-  if (!isDict(value)) return null;
+function keyed(given: unknown, key: string): Dict | null {
+  if (!isDict(given)) return null;
+  const value = withoutProtoKey(given);
   const id = value[key];
   if (typeof id === 'string') return id === '' ? null : value;
   const asText = idText(id);

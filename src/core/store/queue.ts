@@ -364,7 +364,11 @@ export class Queue {
       try {
         await session.ask((token) => client.deleteUpdate(token, String(created.id)));
       } catch (error) {
-        if (held) return client.isNetworkError(error) ? 'offline' : 'stopped';
+        // Still held: tried again by the next pass (a sign-out or the network ends this one).
+        if (held) {
+          if (error instanceof SessionEnded) return 'stopped';
+          return client.isNetworkError(error) ? 'offline' : 'failed';
+        }
       }
       await this.remove(item);
       return 'sent';
