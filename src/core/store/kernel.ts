@@ -248,6 +248,19 @@ export class StoreKernel extends Observable<QelState> implements StoreContext {
     await this.tokens.remove();
   }
 
+  /** Ended sessions kept for the posts made in them (see `keepEndedSession`). */
+  keptSessions(): Promise<string[]> {
+    return this.tokens.kept();
+  }
+
+  /**
+   * Keeps the token of a session that ends before its person is known, so that a later snapshot with
+   * it can say whose the posts made in it are; `false` lets it go once that is known.
+   */
+  keepEndedSession(token: string, keep = true): Promise<void> {
+    return this.tokens.keep(token, keep);
+  }
+
   /** A refused token ends its session, unless another one has begun meanwhile. */
   async refused(session: Session): Promise<void> {
     if (!session.current) return;

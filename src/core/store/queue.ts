@@ -4,9 +4,9 @@
 // merges with what is stored, by local id, and a change another tab stored is taken in.
 import type { FeelingValue, PendingUpdate, SelectedImage, Update, UpdateKind } from '../types';
 import type { ServerData } from './data';
-import { SessionEnded, type Session, type SliceWriter, type StoreContext } from './kernel';
+import { isRefusal, SessionEnded, type Session, type SliceWriter, type StoreContext } from './kernel';
 import { mergeUpdates, pendingImages, pendingToUpdate } from './merge';
-import { parseJson, readQueue } from './parse';
+import { parseJson, readQueue, readSnapshot } from './parse';
 import { readUpdates } from '../records';
 import { sessionTag } from './sessionTokens';
 import { failureText, STORAGE_KEYS, TEXTS, type QelState } from './state';
@@ -28,7 +28,15 @@ export function shownQueue(queue: readonly PendingUpdate[]): PendingUpdate[] {
   return queue.filter((item) => !item.deleted);
 }
 
+/** The tokens of ended sessions kept for the posts made in them before their person was known. */
+export type EndedSessions = {
+  keptSessions(): Promise<string[]>;
+  keepEndedSession(token: string, keep: boolean): Promise<void>;
+};
+
 export class Queue {
+  private claiming = false;
+
   private passRunning = false;
   private shownPending = new WeakMap<PendingUpdate, Update>();
   /** Where this run draws queued photos from, by the address the queue stores, when they differ. */
@@ -42,6 +50,7 @@ export class Queue {
     private readonly store: StoreContext,
     private readonly write: SliceWriter<'queue'>,
     private readonly data: ServerData,
+    private readonly ended: EndedSessions,
     register: (show: (serverUpdates: Update[], state: QelState) => Update[]) => void,
   ) {
     register((serverUpdates, state) => this.withQueuedPosts(serverUpdates, state.queue));
@@ -402,6 +411,52 @@ export class Queue {
         ? held.map((queued) => (queued.localId === localId ? { ...queued, failed: true, error } : queued))
         : held,
     );
+  }
+
+  /** Whether posts made in the session of `token` still wait to learn whose they are. */
+  hasUnclaimed(token: string): boolean {
+    const tag = sessionTag(token);
+    return this.state.queue.some((item) => item.username === '' && item.session === tag);
+  }
+
+  /**
+   * Asks the service, with each kept token of an ended session, whose that session was, and gives
+   * the posts made in it their author; they then wait for that person's session like any other.
+   * Stops at the first network failure; a token the service refuses can say nothing and is let go.
+   */
+  async claimEndedSessions(): Promise<void> {
+    if (this.claiming) return;
+    this.claiming = true;
+    const { client } = this.store.deps;
+    try {
+      for (const token of await this.ended.keptSessions()) {
+        const tag = sessionTag(token);
+        let username = '';
+        if (this.state.queue.some((item) => item.username === '' && item.session === tag)) {
+          try {
+            username = readSnapshot(await client.bootstrap(token))?.viewer.username ?? '';
+          } catch (error) {
+            if (client.isNetworkError(error)) return;
+            if (!isRefusal(failureText(error, ''))) continue;
+          }
+          if (username) {
+            await this.writeQueue((held) =>
+              held.some((item) => item.username === '' && item.session === tag)
+                ? held.map((item) =>
+                    item.username === '' && item.session === tag ? { ...item, username } : item,
+                  )
+                : held,
+            );
+          }
+        }
+        await this.ended.keepEndedSession(token, false);
+        if (username) await client.logout(token).catch(() => undefined);
+      }
+    } catch {
+      // Tried again on the next tick.
+    } finally {
+      this.claiming = false;
+    }
   }
 
   /**

@@ -1,7 +1,7 @@
 // The store's session boundary: nothing that one session loaded, asked for or queued crosses into
 // the next one, and a refused token ends its session wherever it is refused.
 import { an, binh, snapshot, update } from './fixtures';
-import { SESSION_VIEWER_KEY } from './sessionTokens';
+import { KEPT_SESSIONS_KEY, SESSION_VIEWER_KEY } from './sessionTokens';
 import { emptyViewer, STORAGE_KEYS } from './state';
 import { buildEngine, ScriptedService, settle, signInWith, type Harness, type SentRequest } from './testkit';
 import { QelEngine } from './engine';
@@ -269,6 +269,41 @@ describe('posts know their author', () => {
     await settle();
     expect(svc.sent(POST).filter((r) => r.auth === 'Bearer tok-2')).toHaveLength(1);
     expect(harness.engine.getState().queue).toEqual([]);
+  });
+});
+
+describe('posts of a session that ended before its person was known', () => {
+  test.each([
+    ['the same person', 'tok-2', ['Bearer tok-2']],
+    ['another person, then the author', 'tok-b', ['Bearer tok-2']],
+  ])('wait for their author, found with the kept token; signing in as %s', async (_name, next, sent) => {
+    const svc = accounts().on(BOOT, 'offline').on(POST, 'offline');
+    const harness = buildEngine({ service: svc });
+    harness.engine.start();
+    await settle();
+    await signInWith(harness, 'tok');
+    await harness.engine.addUpdate('made offline');
+    expect(harness.engine.getState().queue[0].username).toBe('');
+    await harness.engine.signOut();
+    // Not logged out on the service: its token is what can still say whose the post is.
+    expect(svc.sent('POST /api/mobile/logout/')).toEqual([]);
+    expect(harness.secure.values.get(KEPT_SESSIONS_KEY)).toBe('["tok"]');
+
+    const online = accounts().on(POST, created);
+    globalThis.fetch = online.fetch as unknown as typeof fetch;
+    await signInWith(harness, next);
+    await jest.advanceTimersByTimeAsync(24_000);
+    if (next === 'tok-b') {
+      expect(online.sent(POST)).toEqual([]);
+      expect(harness.engine.getState().queue.map((item) => item.username)).toEqual(['an']);
+      await harness.engine.signOut();
+      await signInWith(harness, 'tok-2');
+      await jest.advanceTimersByTimeAsync(24_000);
+    }
+    expect(online.sent(POST).map((r) => r.auth)).toEqual(sent);
+    expect(harness.engine.getState().queue).toEqual([]);
+    expect(online.sent('POST /api/mobile/logout/').map((r) => r.auth)).toContain('Bearer tok');
+    expect(harness.secure.values.has(KEPT_SESSIONS_KEY)).toBe(false);
   });
 });
 

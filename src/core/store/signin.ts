@@ -1,6 +1,7 @@
 // Signing in through the service's web page, completing a sign-in with its token, and signing out.
 import type { ServerData } from './data';
 import type { Inbox } from './inbox';
+import type { Queue } from './queue';
 import type { StoreContext } from './kernel';
 import { queryParams } from './parse';
 import type { Snapshots } from './snapshot';
@@ -12,13 +13,20 @@ export type SessionControl = {
   /** `alongside` runs in the same published state as the change of token. */
   beginSession(token: string, alongside: () => void): Promise<void>;
   endSession(alongside?: () => void): Promise<void>;
+  keepEndedSession(token: string): Promise<void>;
 };
 
 export class SignIn {
   constructor(
     private readonly store: StoreContext,
     private readonly control: SessionControl,
-    private readonly parts: { data: ServerData; inbox: Inbox; snapshots: Snapshots; status: Status },
+    private readonly parts: {
+      data: ServerData;
+      inbox: Inbox;
+      snapshots: Snapshots;
+      status: Status;
+      queue: Queue;
+    },
   ) {}
 
   /**
@@ -66,10 +74,22 @@ export class SignIn {
     }
   }
 
-  /** Ends the session on the phone, whatever the service says. */
+  /**
+   * Ends the session on the phone, whatever the service says. A session whose person no snapshot
+   * confirmed, with posts made in it still waiting, is not logged out on the service: its token is
+   * kept aside until a snapshot with it says whose those posts are (they are then that person's,
+   * sent in that person's next session), and only then logged out.
+   */
   async signOut(): Promise<void> {
     const session = this.store.session();
-    if (session) await this.store.deps.client.logout(session.token).catch(() => undefined);
+    if (session) {
+      const { token } = session;
+      if (!this.store.authorFor(token) && this.parts.queue.hasUnclaimed(token)) {
+        await this.control.keepEndedSession(token);
+      } else {
+        await this.store.deps.client.logout(token).catch(() => undefined);
+      }
+    }
     await this.control.endSession(() => this.clearHeldData());
     await this.removeCaches();
   }
