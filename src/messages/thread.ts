@@ -8,7 +8,8 @@ import { withMarks, type MarksFrame } from './conversationSocket';
 import { cacheMessageRows, messageCacheKey, readMessageCache, removeMessageCache } from './messageCache';
 import { Observable } from './observable';
 import type { PortsSource } from './ports';
-import { readConversationPage, readMessage, type CheckedPage } from './records';
+import { readMessage } from '../core/records';
+import { readConversationPage, type CheckedPage } from './records';
 import {
   FIRST_ROWS,
   holdsMessage,

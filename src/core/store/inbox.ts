@@ -3,7 +3,7 @@
 import type { Conversation, ConversationPage, Message, MessageActionKind, PendingAttachment } from '../types';
 import { conversationSnapshot, reuseEqualValue } from './merge';
 import { isDict, parseJson, readInbox, readInboxItem } from './parse';
-import { readMessage } from '../../messages/records';
+import { readMessage } from '../records';
 import { SessionEnded, type Session, type SliceWriter, type StoreContext } from './kernel';
 import type { Status } from './status';
 import { failureText, STORAGE_KEYS, TEXTS, userError, type QelState } from './state';

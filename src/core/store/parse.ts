@@ -7,10 +7,10 @@ import {
   readNames,
   readNotifications,
   readProfile,
+  readConversation,
   readProfiles,
   readUpdates,
 } from '../records';
-import { readConversation } from '../../messages/records';
 import type {
   BootstrapSnapshot,
   Conversation,
