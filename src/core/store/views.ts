@@ -6,7 +6,14 @@ import { useMemo, useState } from 'react';
 import { translatorFor, type Language, type Translator } from '../texts';
 import type { Profile } from '../types';
 import type { EngineFace, QelEngine } from './engine';
-import { OPERATION_NAMES, OPERATIONS, type OperationName, type Renewal } from './operationTable';
+import {
+  OPERATION_NAMES,
+  OPERATIONS,
+  operationsOf,
+  type OperationName,
+  type OperationsOf,
+  type Renewal,
+} from './operationTable';
 import { shownQueue } from './queue';
 import type { QelState } from './state';
 
@@ -14,7 +21,7 @@ import type { QelState } from './state';
  * The operations as the views hand them out: each keeps its identity until a value it is renewed
  * by (the table says which) changes, and the whole set keeps its identity while none does.
  */
-class OperationFace {
+export class OperationFace {
   private last: { renewal: Renewal; operations: Operations } | null = null;
 
   constructor(private readonly engine: QelEngine) {}
@@ -105,19 +112,7 @@ export type QelTimelineView = Pick<
   | 'language'
   | 't'
   | 'syncing'
-  | 'refresh'
-  | 'loadProfile'
-  | 'loadMoreHistory'
-  | 'loadMoreFeed'
-  | 'addComment'
-  | 'toggleLike'
-  | 'toggleReplyLike'
-  | 'deleteComment'
-  | 'hideUpdate'
-  | 'deleteUpdate'
-  | 'toggleFollow'
-  | 'startConversation'
-  | 'profileFor'
+  | OperationsOf<'timeline'>
 >;
 
 /** What the tab shell draws: whether to show the tabs, their titles and their badges (`useQelShell`). */
@@ -129,10 +124,19 @@ export type QelShellView = Pick<
 /** What the composer needs (`useQelComposer`). */
 export type QelComposerView = Pick<
   QelView,
-  'viewer' | 'updates' | 'language' | 't' | 'addUpdate' | 'loadNoteChoices'
+  'viewer' | 'updates' | 'language' | 't' | OperationsOf<'composer'>
 >;
 
 const setApiBaseUrl = () => undefined;
+
+const TIMELINE_OPERATIONS = operationsOf('timeline');
+const COMPOSER_OPERATIONS = operationsOf('composer');
+
+function pick<K extends OperationName>(operations: Operations, names: readonly K[]): Pick<Operations, K> {
+  const picked = {} as Pick<Operations, K>;
+  for (const name of names) picked[name] = operations[name];
+  return picked;
+}
 
 /** Builds the views; held for the life of the provider. */
 class Views {
@@ -206,18 +210,8 @@ class Views {
       language,
       t,
       syncing: state.syncing,
-      refresh: ops.refresh,
-      loadProfile: ops.loadProfile,
-      loadMoreHistory: ops.loadMoreHistory,
-      loadMoreFeed: ops.loadMoreFeed,
-      addComment: ops.addComment,
-      toggleLike: ops.toggleLike,
-      toggleReplyLike: ops.toggleReplyLike,
-      deleteComment: ops.deleteComment,
-      hideUpdate: ops.hideUpdate,
-      deleteUpdate: ops.deleteUpdate,
-      toggleFollow: ops.toggleFollow,
-      startConversation: ops.startConversation,
+      ...pick(ops, TIMELINE_OPERATIONS),
+      // Asked for every comment author: answered from a map by username.
       profileFor: this.profileFor(state.profiles),
     });
     const composer = this.caches.composer.keep({
@@ -225,8 +219,7 @@ class Views {
       updates: state.updates,
       language,
       t,
-      addUpdate: ops.addUpdate,
-      loadNoteChoices: ops.loadNoteChoices,
+      ...pick(ops, COMPOSER_OPERATIONS),
     });
     const shell = this.caches.shell.keep({
       ready: state.ready,
