@@ -45,6 +45,8 @@ export class Queue {
   private stored = new Set<string>();
   /** Local ids this engine took out of the queue; another tab's stale copy must not bring them back. */
   private readonly gone = new Set<string>();
+  /** Local ids its author dropped here: one still on its way is taken back off the service. */
+  private readonly dropped = new Set<string>();
 
   constructor(
     private readonly store: StoreContext,
@@ -238,6 +240,7 @@ export class Queue {
       const error = caught instanceof SessionEnded ? caught.failure : caught;
       if (!client.isNetworkError(error)) throw error;
       const localId = newLocalId(clock.now());
+      // The attempt may have reached the service, its answer lost on the way back.
       const item: PendingUpdate = {
         localId,
         username: author,
@@ -248,6 +251,7 @@ export class Queue {
         images: await this.keepPhotos(localId, images),
         feeling,
         createdAt,
+        attempted: true,
       };
       await this.writeQueue((held) => [...held, item]);
       return 'queued';
@@ -367,6 +371,12 @@ export class Queue {
       return 'failed';
     }
     const held = this.state.queue.find((queued) => queued.localId === item.localId);
+    if (!held && !this.dropped.has(item.localId)) {
+      // Another tab sent it meanwhile and took it out of the shared queue.
+      this.data.merge({ updates: readUpdates([created]) });
+      this.releasePhotos(item);
+      return 'sent';
+    }
     if (!held || held.deleted) {
       // Its author deleted it while it was on its way, or after an earlier send whose answer was
       // lost: the service answered with the post it stored, which is taken back off.
@@ -470,6 +480,7 @@ export class Queue {
       await this.replace({ ...item, deleted: true });
       return;
     }
+    this.dropped.add(localId);
     await this.remove(item);
   }
 }
