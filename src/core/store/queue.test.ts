@@ -1,4 +1,4 @@
-import { an, binh, snapshot, update } from './fixtures';
+import { an, binh, created, queued, snapshot } from './fixtures';
 import { STORAGE_KEYS, TEXTS } from './state';
 import { sessionTag } from './sessionTokens';
 import { buildEngine, buildQueue, ScriptedService, settle, signInWith, type SentRequest } from './testkit';
@@ -15,24 +15,6 @@ afterEach(() => {
 });
 
 const photo = (uri: string) => ({ uri, name: 'p.jpg', type: 'image/jpeg', width: 10, height: 10 });
-
-function queued(n: number, extra: Partial<PendingUpdate> = {}): PendingUpdate {
-  return {
-    localId: `local-${n}-abcdef`,
-    username: 'an',
-    kind: 'qel',
-    title: '',
-    text: `queued ${n}`,
-    createdAt: `2024-05-0${n}T00:00:00.000Z`,
-    ...extra,
-  };
-}
-
-function created(request: SentRequest) {
-  const body = request.body as { text?: string } | FormData;
-  const text = body instanceof FormData ? String(body.get('text')) : body.text;
-  return { body: update(`s-${text}`, 1, 'an', { text }) };
-}
 
 function service() {
   return new ScriptedService()

@@ -1,9 +1,9 @@
 // The store's session boundary: nothing that one session loaded, asked for or queued crosses into
 // the next one, and a refused token ends its session wherever it is refused.
-import { an, binh, snapshot, update } from './fixtures';
+import { an, binh, created, queued, snapshot, update } from './fixtures';
 import { KEPT_SESSIONS_KEY, SESSION_VIEWER_KEY } from './sessionTokens';
 import { emptyViewer, STORAGE_KEYS } from './state';
-import { buildEngine, ScriptedService, settle, signInWith, type Harness, type SentRequest } from './testkit';
+import { buildEngine, ScriptedService, settle, signInWith, type Harness } from './testkit';
 import { QelEngine } from './engine';
 import type { PendingUpdate } from '../types';
 
@@ -16,12 +16,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-function created(request: SentRequest) {
-  const body = request.body as { text?: string } | FormData;
-  const text = body instanceof FormData ? String(body.get('text')) : body.text;
-  return { body: update(`s-${text}`, 1, 'an', { text }) };
-}
 
 /** "tok" and "tok-2" are an's, "tok-b" is binh's. */
 function accounts() {
@@ -42,18 +36,6 @@ function accounts() {
           },
     )
     .on('POST /api/mobile/logout/', { body: {} });
-}
-
-function queued(n: number, extra: Partial<PendingUpdate> = {}): PendingUpdate {
-  return {
-    localId: `local-${n}-abcdef`,
-    username: 'an',
-    kind: 'qel',
-    title: '',
-    text: `queued ${n}`,
-    createdAt: `2024-05-0${n}T00:00:00.000Z`,
-    ...extra,
-  };
 }
 
 /** The same phone started again: its storage and secure storage as this run left them. */
