@@ -102,7 +102,6 @@ export class Inbox {
    * shown, so that a start without a connection shows the same (a deleted conversation included).
    */
   private showChange(session: Session, patch: InboxPatch): void {
-    if (!session.current) return;
     const before = this.state;
     this.write(patch);
     const after = this.state;
@@ -178,7 +177,7 @@ export class Inbox {
       await session.ask((token) => this.client.deleteConversation(token, conversationId));
     } catch (error) {
       // Put back only into the session it was taken from.
-      if (removed && session.current) {
+      if (removed && !(error instanceof SessionEnded)) {
         const list = this.state.conversations;
         const patch: InboxPatch = {
           messageUnreadCount: this.state.messageUnreadCount + noted,

@@ -43,8 +43,14 @@ export function isRefusal(text: string): boolean {
 
 /** The answer of a request whose session ended while it was on its way: it belongs to nobody. */
 export class SessionEnded extends Error {
-  /** `failure`: how the request itself failed, or undefined when it was answered. */
-  constructor(readonly failure?: unknown) {
+  /**
+   * `sent`: whether the request went out before the session ended; `failure`: how it failed, or
+   * undefined when it was answered.
+   */
+  constructor(
+    readonly sent: boolean,
+    readonly failure?: unknown,
+  ) {
     super(TEXTS.signInRequired);
     this.name = 'SessionEnded';
   }
@@ -81,20 +87,22 @@ export class Session {
   }
 
   /**
-   * Makes a request with this session's token. Its answer comes back only while the session is
-   * current; otherwise the call rejects with `SessionEnded`. A refusal of the token ends the session
+   * Makes a request with this session's token. It is made, and its answer comes back, only while
+   * the session is current; otherwise the call rejects with `SessionEnded`. A refusal of the token ends the session
    * as a refused snapshot load does, and is passed on.
    */
   async ask<T>(call: (token: string) => Promise<T>): Promise<T> {
+    // An ended session's token is not sent again.
+    if (!this.current) throw new SessionEnded(false);
     let answer: T;
     try {
       answer = await call(this.token);
     } catch (error) {
-      if (!this.current) throw new SessionEnded(error);
+      if (!this.current) throw new SessionEnded(true, error);
       if (isRefusal(failureText(error, ''))) await this.kernel.refused(this);
       throw error;
     }
-    if (!this.current) throw new SessionEnded();
+    if (!this.current) throw new SessionEnded(true);
     return answer;
   }
 

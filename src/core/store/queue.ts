@@ -303,8 +303,6 @@ export class Queue {
     this.passRunning = true;
     try {
       for (const { localId } of this.state.queue.slice()) {
-        // A sign-out during the pass ends it: the rest waits for its author's next session.
-        if (!session.current) break;
         // The item as held now: a post dropped meanwhile is not sent.
         let item = this.state.queue.find((queued) => queued.localId === localId);
         if (!item || item.failed) continue;
@@ -314,6 +312,8 @@ export class Queue {
           item = { ...item, username: author };
           await this.replace(item);
         }
+        // A sign-out during the pass stops it (the gate sends nothing more with an ended session's
+        // token): the rest waits for its author's next session.
         const outcome = await this.sendQueued(session, item);
         if (outcome === 'offline' || outcome === 'stopped') break;
       }
@@ -354,7 +354,8 @@ export class Queue {
     } catch (error) {
       const ended = error instanceof SessionEnded;
       const failure = ended ? error.failure : error;
-      if (failure === undefined || client.isNetworkError(failure)) {
+      const wentOut = !ended || error.sent;
+      if (wentOut && (failure === undefined || client.isNetworkError(failure))) {
         // It reached the service, or may have, its answer lost on the way back.
         if (!item.attempted) await this.replace({ ...item, attempted: true });
       }
