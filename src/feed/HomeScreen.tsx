@@ -14,10 +14,6 @@ import { useRelativeTimeClock } from './useRelativeTimeClock';
 
 const keyOf = (row: HomeRow) => row.profile.username;
 
-function RowGap() {
-  return <View style={styles.gap} />;
-}
-
 /** The home tab: who is sharing what right now, or only the people the viewer follows. */
 export default function HomeScreen() {
   const { profiles, updates, viewer, following, syncing, refresh, feedPaging, loadMoreFeed, language, t } =
@@ -99,7 +95,7 @@ export default function HomeScreen() {
           data={rows}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          ItemSeparatorComponent={RowGap}
+          ItemSeparatorComponent={rowGap}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.listContent}
           refreshControl={<RefreshControl refreshing={syncing} onRefresh={onRefresh} />}
@@ -180,3 +176,6 @@ const styles = StyleSheet.create({
   footer: { marginTop: 12 },
   empty: { marginTop: 40, textAlign: 'center', color: '#99968E', fontSize: 14, lineHeight: 20 },
 });
+
+// One element for every gap between rows: the list draws it as it is, with no component of its own.
+const rowGap = <View style={styles.gap} />;
