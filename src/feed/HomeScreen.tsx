@@ -21,6 +21,8 @@ export default function HomeScreen() {
   const clock = useRelativeTimeClock();
   const [mode, setMode] = useState<HomeMode>('right-now');
   const [searchOpen, setSearchOpen] = useState(false);
+  // The overlay is not drawn before it is first opened; it then stays, for its slide out and back.
+  const [searchUsed, setSearchUsed] = useState(false);
   const [query, setQuery] = useState('');
 
   const rows = useMemo(
@@ -83,7 +85,10 @@ export default function HomeScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={feedText(language, 'search')}
-              onPress={() => setSearchOpen(true)}
+              onPress={() => {
+                setSearchUsed(true);
+                setSearchOpen(true);
+              }}
               style={({ pressed }) => [styles.searchButton, pressed && styles.pressed]}
             >
               <IconSymbol name="magnifyingglass" size={20} color="#101A14" />
@@ -110,15 +115,17 @@ export default function HomeScreen() {
           windowSize={5}
         />
       </View>
-      <HomeSearch
-        visible={searchOpen}
-        profiles={profiles}
-        language={language}
-        query={query}
-        onChangeQuery={setQuery}
-        onClose={closeSearch}
-        onOpenPerson={openPerson}
-      />
+      {searchUsed ? (
+        <HomeSearch
+          visible={searchOpen}
+          profiles={profiles}
+          language={language}
+          query={query}
+          onChangeQuery={setQuery}
+          onClose={closeSearch}
+          onOpenPerson={openPerson}
+        />
+      ) : null}
     </ScreenContainer>
   );
 }
