@@ -16,6 +16,7 @@ import type { Language } from '../core/texts';
 import type { Update } from '../core/types';
 import { Feather } from '../kit/icons';
 
+import { palette } from '../theme/palette';
 import { LINK_NOTE, composerText } from './composerTexts';
 
 export type LinkNoteSheetProps = {
@@ -67,14 +68,14 @@ export function LinkNoteSheet({
               hitSlop={8}
               style={({ pressed }) => [styles.close, pressed && styles.pressed]}
             >
-              <Feather name="x" size={20} color="#101A14" />
+              <Feather name="x" size={20} color={palette.ink} />
             </Pressable>
           </View>
           <TextInput
             value={search}
             onChangeText={onSearchChange}
             placeholder={composerText(language, 'findNote')}
-            placeholderTextColor="#8B968F"
+            placeholderTextColor={palette.placeholder}
             autoCorrect={false}
             autoCapitalize="none"
             style={styles.search}
@@ -103,9 +104,9 @@ export function LinkNoteSheet({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(16, 26, 20, 0.42)' },
+  screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.dialogDim },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     paddingHorizontal: 16,
@@ -113,17 +114,17 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
-  title: { fontSize: 17, fontWeight: '800', color: '#101A14' },
+  title: { fontSize: 17, fontWeight: '800', color: palette.ink },
   close: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center', borderRadius: 17 },
   pressed: { opacity: 0.6 },
   search: {
     minHeight: 42,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#DCE6E0',
+    borderColor: palette.hairline,
     paddingHorizontal: 12,
     fontSize: 15,
-    color: '#101A14',
+    color: palette.ink,
     marginBottom: 8,
   },
   list: { maxHeight: 380 },
@@ -131,8 +132,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DCE6E0',
+    borderBottomColor: palette.hairline,
   },
-  rowTitle: { fontSize: 15, fontWeight: '700', color: '#101A14' },
-  rowAuthor: { marginTop: 2, fontSize: 12, color: '#65726A' },
+  rowTitle: { fontSize: 15, fontWeight: '700', color: palette.ink },
+  rowAuthor: { marginTop: 2, fontSize: 12, color: palette.muted },
 });

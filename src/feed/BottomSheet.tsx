@@ -2,6 +2,8 @@ import { useContext, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { palette } from '../theme/palette';
+
 export type BottomSheetProps = {
   visible: boolean;
   title: string;
@@ -67,12 +69,12 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(16,26,20,0.38)',
+    backgroundColor: palette.backdrop,
   },
   sheet: {
     marginHorizontal: 12,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     paddingHorizontal: 18,
     paddingTop: 10,
     paddingBottom: 18,
@@ -82,17 +84,17 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#DCE6E0',
+    backgroundColor: palette.hairline,
     marginBottom: 14,
   },
-  title: { fontSize: 18, fontWeight: '800', color: '#101A14' },
-  body: { marginTop: 6, fontSize: 14, lineHeight: 20, color: '#4C4B45' },
+  title: { fontSize: 18, fontWeight: '800', color: palette.ink },
+  body: { marginTop: 6, fontSize: 14, lineHeight: 20, color: palette.bodyText },
   content: { marginTop: 16, gap: 10 },
   button: { height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  danger: { backgroundColor: '#D93B3B' },
-  plain: { backgroundColor: '#EEF2EF' },
+  danger: { backgroundColor: palette.danger },
+  plain: { backgroundColor: palette.chip },
   pressed: { opacity: 0.7 },
   buttonText: { fontSize: 15, fontWeight: '800' },
-  dangerText: { color: '#FFFFFF' },
-  plainText: { color: '#4C4B45' },
+  dangerText: { color: palette.onDark },
+  plainText: { color: palette.bodyText },
 });

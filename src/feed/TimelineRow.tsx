@@ -8,9 +8,10 @@ import { timelineTime } from '../core/time';
 import type { Comment, Update } from '../core/types';
 import { IconSymbol } from '../kit/IconSymbol';
 import { showAlert } from '../platform/alert';
+import { palette } from '../theme/palette';
 import { BottomSheet, SheetButton } from './BottomSheet';
 import { canSendComment, cardControls } from './cardControls';
-import { CommentThread, GREY, PINK, type ReplyTarget } from './CommentThread';
+import { CommentThread, type ReplyTarget } from './CommentThread';
 import { feedText } from './feedTexts';
 import { feelingEmoji } from './feelings';
 import { haptic } from './haptic';
@@ -208,7 +209,7 @@ function TimelineRowView({
                 onPress={() => router.push({ pathname: '/note/[id]', params: { id: update.id } })}
                 style={({ pressed }) => [styles.noteTitleRow, pressed && styles.pressed]}
               >
-                <IconSymbol name="book.closed" size={18} color="#2F7D32" />
+                <IconSymbol name="book.closed" size={18} color={palette.brand} />
                 <Text style={styles.noteTitle} numberOfLines={2}>
                   {noteTitle}
                 </Text>
@@ -241,10 +242,12 @@ function TimelineRowView({
               <IconSymbol
                 name={update.liked ? 'heart.fill' : 'heart'}
                 size={19}
-                color={update.liked ? PINK : GREY}
+                color={update.liked ? palette.like : palette.quiet}
               />
               {update.likeCount ? (
-                <Text style={[styles.count, update.liked && { color: PINK }]}>{update.likeCount}</Text>
+                <Text style={[styles.count, update.liked && { color: palette.like }]}>
+                  {update.likeCount}
+                </Text>
               ) : null}
             </Pressable>
             <Pressable
@@ -256,7 +259,7 @@ function TimelineRowView({
               style={[styles.action, dim, controls.comments.disabled && styles.disabled]}
               hitSlop={6}
             >
-              <IconSymbol name="bubble.left" size={18} color={GREY} />
+              <IconSymbol name="bubble.left" size={18} color={palette.quiet} />
               {comments.length ? <Text style={styles.count}>{comments.length}</Text> : null}
             </Pressable>
             {controls.message ? (
@@ -267,7 +270,7 @@ function TimelineRowView({
                 style={styles.action}
                 hitSlop={6}
               >
-                <IconSymbol name="paperplane.fill" size={17} color={GREY} />
+                <IconSymbol name="paperplane.fill" size={17} color={palette.quiet} />
               </Pressable>
             ) : null}
             {controls.options ? (
@@ -281,7 +284,7 @@ function TimelineRowView({
                 style={[styles.action, styles.options]}
                 hitSlop={6}
               >
-                <IconSymbol name="ellipsis" size={20} color={GREY} />
+                <IconSymbol name="ellipsis" size={20} color={palette.quiet} />
               </Pressable>
             ) : null}
           </View>
@@ -381,7 +384,7 @@ function MenuEntry({ icon, label, danger = false, onPress }: MenuEntryProps) {
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
       <View style={[styles.entryIcon, danger && styles.entryIconDanger]}>
-        <IconSymbol name={icon} size={20} color={danger ? '#D93B3B' : '#2F7D32'} />
+        <IconSymbol name={icon} size={20} color={danger ? palette.danger : palette.brand} />
       </View>
       <Text style={[styles.entryLabel, danger && styles.entryLabelDanger]}>{label}</Text>
     </Pressable>
@@ -392,25 +395,43 @@ function MenuEntry({ icon, label, danger = false, onPress }: MenuEntryProps) {
 export const TimelineRow = memo(TimelineRowView);
 
 const styles = StyleSheet.create({
-  dateLabel: { fontSize: 9, fontWeight: '800', letterSpacing: 1.1, color: '#99968E', marginBottom: 8 },
+  dateLabel: {
+    fontSize: 9,
+    fontWeight: '800',
+    letterSpacing: 1.1,
+    color: palette.faintText,
+    marginBottom: 8,
+  },
   row: { flexDirection: 'row', minHeight: 68, marginBottom: 14 },
   rowFlat: { marginBottom: 10 },
-  flatCard: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DCE6E0' },
-  highlighted: { backgroundColor: '#EAF4E8', borderRadius: 14, marginHorizontal: -8, paddingHorizontal: 8 },
+  flatCard: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.hairline },
+  highlighted: {
+    backgroundColor: palette.highlight,
+    borderRadius: 14,
+    marginHorizontal: -8,
+    paddingHorizontal: 8,
+  },
   timeColumn: { width: 42, alignItems: 'flex-end', paddingTop: 1 },
-  time: { fontSize: 12, fontWeight: '700', color: '#99968E' },
+  time: { fontSize: 12, fontWeight: '700', color: palette.faintText },
   rail: { width: 16, alignItems: 'center', paddingTop: 6 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#2F7D32' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.brand },
   // Reaches through the space below the card, so consecutive cards draw one unbroken line.
-  line: { position: 'absolute', top: 16, bottom: -14, left: 7.5, width: 1, backgroundColor: '#DCE6E0' },
+  line: {
+    position: 'absolute',
+    top: 16,
+    bottom: -14,
+    left: 7.5,
+    width: 1,
+    backgroundColor: palette.hairline,
+  },
   body: { flex: 1, paddingLeft: 6 },
-  text: { fontSize: 15, lineHeight: 21, color: '#101A14' },
+  text: { fontSize: 15, lineHeight: 21, color: palette.ink },
   noteTitleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  noteTitle: { flex: 1, fontSize: 16, lineHeight: 22, fontWeight: '800', color: '#101A14' },
+  noteTitle: { flex: 1, fontSize: 16, lineHeight: 22, fontWeight: '800', color: palette.ink },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 18, marginTop: 10 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 28 },
   options: { marginLeft: 'auto' },
-  count: { fontSize: 13, fontWeight: '700', color: GREY },
+  count: { fontSize: 13, fontWeight: '700', color: palette.quiet },
   dimmed: { opacity: 0.46 },
   disabled: { opacity: 0.45 },
   pressed: { opacity: 0.6 },
@@ -421,9 +442,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#EAF4E8',
+    backgroundColor: palette.highlight,
   },
-  entryIconDanger: { backgroundColor: '#FCE9E9' },
-  entryLabel: { fontSize: 15, fontWeight: '800', color: '#101A14' },
-  entryLabelDanger: { color: '#D93B3B' },
+  entryIconDanger: { backgroundColor: palette.dangerIcon },
+  entryLabel: { fontSize: 15, fontWeight: '800', color: palette.ink },
+  entryLabelDanger: { color: palette.danger },
 });

@@ -16,6 +16,7 @@ import type { Language, Translator } from '../core/texts';
 import type { Profile } from '../core/types';
 import { QelAvatar } from '../feed/QelAvatar';
 import { IconSymbol } from '../kit';
+import { palette } from '../theme/palette';
 import { filterPeople } from './inbox';
 
 export type NewConversationSheetProps = {
@@ -80,11 +81,11 @@ export function NewConversationSheet({
               accessibilityRole="button"
               accessibilityLabel={t('cancel')}
             >
-              <IconSymbol name="xmark" size={22} color="#65726A" />
+              <IconSymbol name="xmark" size={22} color={palette.muted} />
             </Pressable>
           </View>
           <View style={styles.field}>
-            <IconSymbol name="person.badge.plus" size={20} color="#65726A" />
+            <IconSymbol name="person.badge.plus" size={20} color={palette.muted} />
             <TextInput
               ref={field}
               style={styles.input}
@@ -93,7 +94,7 @@ export function NewConversationSheet({
               autoCapitalize="none"
               autoCorrect={false}
               placeholder={t('newConversationHint')}
-              placeholderTextColor="#99968E"
+              placeholderTextColor={palette.faintText}
               accessibilityLabel={t('newConversationHint')}
             />
           </View>
@@ -128,7 +129,7 @@ export function NewConversationSheet({
                   {startingUsername === item.username ? (
                     <ActivityIndicator size="small" />
                   ) : (
-                    <IconSymbol name="chevron.right" size={20} color="#B5BDB7" />
+                    <IconSymbol name="chevron.right" size={20} color={palette.chevron} />
                   )}
                 </Pressable>
               );
@@ -142,9 +143,9 @@ export function NewConversationSheet({
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(16,26,20,0.38)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: palette.backdrop },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 16,
@@ -152,8 +153,8 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headText: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '800', color: '#101A14' },
-  subtitle: { marginTop: 3, fontSize: 13, color: '#65726A' },
+  title: { fontSize: 18, fontWeight: '800', color: palette.ink },
+  subtitle: { marginTop: 3, fontSize: 13, color: palette.muted },
   field: {
     marginTop: 14,
     marginBottom: 8,
@@ -161,14 +162,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     borderRadius: 14,
-    backgroundColor: '#F2F4F2',
+    backgroundColor: palette.messageField,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, height: 44, fontSize: 15, color: '#101A14' },
-  empty: { textAlign: 'center', color: '#65726A', marginTop: 24 },
+  input: { flex: 1, height: 44, fontSize: 15, color: palette.ink },
+  empty: { textAlign: 'center', color: palette.muted, marginTop: 24 },
   person: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   pressed: { opacity: 0.58 },
   personText: { flex: 1, minWidth: 0 },
-  personName: { fontSize: 15, fontWeight: '700', color: '#101A14' },
-  personHint: { fontSize: 13, color: '#65726A' },
+  personName: { fontSize: 15, fontWeight: '700', color: palette.ink },
+  personHint: { fontSize: 13, color: palette.muted },
 });

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconSymbol, type IconSymbolName } from '../kit';
+import { palette } from '../theme/palette';
 
 export type SlideSheetProps = {
   visible: boolean;
@@ -42,7 +43,7 @@ export type SheetEntryProps = {
 
 /** One choice of a sheet: an icon, a title and an optional hint. */
 export function SheetEntry({ icon, title, hint, danger = false, onPress }: SheetEntryProps) {
-  const colour = danger ? '#D93B3B' : '#101A14';
+  const colour = danger ? palette.danger : palette.ink;
   return (
     <Pressable
       onPress={onPress}
@@ -62,20 +63,20 @@ export function SheetEntry({ icon, title, hint, danger = false, onPress }: Sheet
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(16,26,20,0.38)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: palette.backdrop },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 18,
     paddingTop: 18,
   },
-  title: { fontSize: 18, fontWeight: '800', color: '#101A14' },
-  subtitle: { marginTop: 4, fontSize: 13, color: '#65726A' },
+  title: { fontSize: 18, fontWeight: '800', color: palette.ink },
+  subtitle: { marginTop: 4, fontSize: 13, color: palette.muted },
   entries: { marginTop: 12, gap: 4 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12, paddingHorizontal: 6 },
   entryText: { flex: 1 },
   entryTitle: { fontSize: 15, fontWeight: '700' },
-  entryHint: { marginTop: 2, fontSize: 12, color: '#65726A' },
+  entryHint: { marginTop: 2, fontSize: 12, color: palette.muted },
   pressed: { opacity: 0.6 },
 });

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Feather } from '../kit/icons';
+import { palette } from '../theme/palette';
 
 export type NoteSheetProps = {
   visible: boolean;
@@ -48,7 +49,7 @@ export function NoteSheet({ visible, title, closeLabel, onClose, testID, childre
               hitSlop={8}
               style={({ pressed }) => [styles.close, pressed && styles.pressed]}
             >
-              <Feather name="x" size={20} color="#101A14" />
+              <Feather name="x" size={20} color={palette.ink} />
             </Pressable>
           </View>
           {children}
@@ -86,8 +87,8 @@ export function NoteSheetRow({ title, subtitle, onPress }: NoteSheetRowProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end', padding: 12 },
-  dim: { backgroundColor: 'rgba(16,26,20,.32)' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 18, overflow: 'hidden' },
+  dim: { backgroundColor: palette.noteSheetDim },
+  card: { backgroundColor: palette.paper, borderRadius: 18, overflow: 'hidden' },
   header: {
     minHeight: 54,
     flexDirection: 'row',
@@ -95,18 +96,18 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DCE6E0',
+    borderBottomColor: palette.hairline,
   },
-  title: { fontSize: 16, fontWeight: '800', color: '#101A14' },
+  title: { fontSize: 16, fontWeight: '800', color: palette.ink },
   close: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center', borderRadius: 17 },
   pressed: { opacity: 0.6 },
   row: {
     paddingVertical: 11,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEF3F0',
+    borderBottomColor: palette.faintLine,
   },
-  rowPressed: { backgroundColor: '#EEF6F1' },
-  rowTitle: { fontSize: 14, fontWeight: '700', color: '#101A14' },
-  rowSubtitle: { marginTop: 2, fontSize: 10, color: '#65726A' },
+  rowPressed: { backgroundColor: palette.sheetRowPressed },
+  rowTitle: { fontSize: 14, fontWeight: '700', color: palette.ink },
+  rowSubtitle: { marginTop: 2, fontSize: 10, color: palette.muted },
 });

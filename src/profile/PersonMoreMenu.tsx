@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Language } from '../core/texts';
 import { IconSymbol } from '../kit/IconSymbol';
-import { HAIRLINE, INK } from './palette';
+import { palette } from '../theme/palette';
 import { profileText } from './profileTexts';
 
 export type PersonMoreMenuProps = {
@@ -34,7 +34,7 @@ export function PersonMoreMenu({ language, copied, onCopy, onClose }: PersonMore
             <Text style={styles.label} numberOfLines={1}>
               {copyLabel}
             </Text>
-            <IconSymbol name="link" size={17} color={INK} />
+            <IconSymbol name="link" size={17} color={palette.ink} />
           </Pressable>
           <View style={styles.hairline} />
           <Pressable
@@ -45,7 +45,7 @@ export function PersonMoreMenu({ language, copied, onCopy, onClose }: PersonMore
             <Text style={styles.label} numberOfLines={1}>
               {profileText(language, 'block')}
             </Text>
-            <IconSymbol name="person.crop.circle.badge.xmark" size={17} color={INK} />
+            <IconSymbol name="person.crop.circle.badge.xmark" size={17} color={palette.ink} />
           </Pressable>
         </Pressable>
       </Pressable>
@@ -60,10 +60,10 @@ const styles = StyleSheet.create({
     right: 20,
     width: 208,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: HAIRLINE,
-    shadowColor: '#000000',
+    borderColor: palette.hairline,
+    shadowColor: palette.black,
     shadowOpacity: 0.14,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 14,
   },
-  pressed: { backgroundColor: '#F3F6F4' },
-  label: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: INK },
-  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: HAIRLINE },
+  pressed: { backgroundColor: palette.pressedRow },
+  label: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: palette.ink },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: palette.hairline },
 });

@@ -10,7 +10,7 @@ import type { Language } from '../core/texts';
 import { IconSymbol } from '../kit/IconSymbol';
 import type { IconSymbolName } from '../kit/iconNames';
 import { confirmSignOut } from '../kit/signOut';
-import { BACKDROP, GREY, HAIRLINE, INK, RED, SOFT_GREY } from './palette';
+import { palette } from '../theme/palette';
 import { profileText } from './profileTexts';
 import { versionLabel } from './profileView';
 
@@ -18,8 +18,6 @@ export type ProfileSettingsSheetProps = { visible: boolean; onClose: () => void 
 
 /** A route is opened once the sheet has slid away. */
 export const MENU_ROUTE_DELAY = 220;
-
-const ICON_GREY = '#4C4B45';
 
 type RowProps = {
   icon: IconSymbolName;
@@ -33,7 +31,7 @@ type RowProps = {
 function MenuRow({ icon, label, detail, danger = false, onPress, trailing }: RowProps) {
   const content = (
     <>
-      <IconSymbol name={icon} size={19} color={danger ? RED : ICON_GREY} />
+      <IconSymbol name={icon} size={19} color={danger ? palette.danger : palette.bodyText} />
       <View style={styles.rowText}>
         <Text style={[styles.label, danger && styles.danger]}>{label}</Text>
         {detail ? <Text style={styles.detail}>{detail}</Text> : null}
@@ -123,7 +121,7 @@ export function ProfileSettingsSheet({ visible, onClose }: ProfileSettingsSheetP
               hitSlop={10}
               style={styles.close}
             >
-              <IconSymbol name="xmark" size={20} color={INK} />
+              <IconSymbol name="xmark" size={20} color={palette.ink} />
             </Pressable>
           </View>
           <ScrollView showsVerticalScrollIndicator={false}>
@@ -185,34 +183,34 @@ export function ProfileSettingsSheet({ visible, onClose }: ProfileSettingsSheetP
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: BACKDROP },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: palette.backdrop },
   sheet: {
     maxHeight: '97%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     paddingHorizontal: 20,
     paddingTop: 16,
   },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  title: { flex: 1, fontSize: 20, fontWeight: '800', color: INK },
+  title: { flex: 1, fontSize: 20, fontWeight: '800', color: palette.ink },
   close: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   row: { minHeight: 50, flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 8 },
   pressed: { opacity: 0.58 },
   rowText: { flex: 1, gap: 2 },
-  label: { fontSize: 16, fontWeight: '600', color: INK },
-  danger: { color: RED },
-  detail: { fontSize: 13, color: GREY },
+  label: { fontSize: 16, fontWeight: '600', color: palette.ink },
+  danger: { color: palette.danger },
+  detail: { fontSize: 13, color: palette.muted },
   section: {
     marginTop: 5,
     paddingTop: 12,
     paddingBottom: 4,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: HAIRLINE,
+    borderTopColor: palette.hairline,
   },
-  sectionTitle: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2, color: SOFT_GREY },
+  sectionTitle: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2, color: palette.quiet },
   gap: { height: 5 },
-  switch: { flexDirection: 'row', borderRadius: 999, backgroundColor: '#EEF2EF', padding: 3 },
+  switch: { flexDirection: 'row', borderRadius: 999, backgroundColor: palette.chip, padding: 3 },
   switchPart: {
     minWidth: 40,
     paddingHorizontal: 10,
@@ -220,7 +218,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     alignItems: 'center',
   },
-  switchCurrent: { backgroundColor: INK },
-  switchText: { fontSize: 13, fontWeight: '800', color: GREY },
-  switchTextCurrent: { color: '#FFFFFF' },
+  switchCurrent: { backgroundColor: palette.ink },
+  switchText: { fontSize: 13, fontWeight: '800', color: palette.muted },
+  switchTextCurrent: { color: palette.onDark },
 });

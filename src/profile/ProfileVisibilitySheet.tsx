@@ -5,7 +5,7 @@ import { useQel } from '../core/store';
 import type { ProfileVisibility } from '../core/types';
 import { IconSymbol } from '../kit/IconSymbol';
 import type { IconSymbolName } from '../kit/iconNames';
-import { BACKDROP, GREEN, GREY, HAIRLINE, INK, RED } from './palette';
+import { palette } from '../theme/palette';
 import { profileText } from './profileTexts';
 import { useVisibilityChoice } from './useVisibilityChoice';
 import { visibilityHint, visibilityOptions } from './visibility';
@@ -52,7 +52,7 @@ export function ProfileVisibilitySheet({ onClose }: ProfileVisibilitySheetProps)
               hitSlop={10}
               style={styles.close}
             >
-              <IconSymbol name="xmark" size={20} color={INK} />
+              <IconSymbol name="xmark" size={20} color={palette.ink} />
             </Pressable>
           </View>
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
@@ -76,7 +76,7 @@ export function ProfileVisibilitySheet({ onClose }: ProfileVisibilitySheetProps)
                     pressed && styles.pressed,
                   ]}
                 >
-                  <IconSymbol name={ICONS[option.value]} size={20} color={INK} />
+                  <IconSymbol name={ICONS[option.value]} size={20} color={palette.ink} />
                   <View style={styles.optionText}>
                     <Text style={styles.optionLabel}>{label}</Text>
                     <Text style={styles.optionHint}>{hint}</Text>
@@ -118,21 +118,21 @@ export function ProfileVisibilitySheet({ onClose }: ProfileVisibilitySheetProps)
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: BACKDROP },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: palette.backdrop },
   sheet: {
     maxHeight: '90%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 20,
     paddingTop: 20,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
-  title: { flex: 1, fontSize: 18, fontWeight: '800', color: INK },
+  title: { flex: 1, fontSize: 18, fontWeight: '800', color: palette.ink },
   close: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   body: { flexGrow: 0 },
   bodyContent: { gap: 10, paddingBottom: 14 },
-  intro: { fontSize: 14, lineHeight: 20, color: GREY },
+  intro: { fontSize: 14, lineHeight: 20, color: palette.muted },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -140,35 +140,35 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: HAIRLINE,
+    borderColor: palette.hairline,
   },
-  optionChecked: { borderColor: GREEN, backgroundColor: '#F3FBF5' },
+  optionChecked: { borderColor: palette.accent, backgroundColor: palette.chosenOption },
   optionText: { flex: 1, gap: 3 },
-  optionLabel: { fontSize: 15, fontWeight: '700', color: INK },
-  optionHint: { fontSize: 13, lineHeight: 18, color: GREY },
+  optionLabel: { fontSize: 15, fontWeight: '700', color: palette.ink },
+  optionHint: { fontSize: 13, lineHeight: 18, color: palette.muted },
   radio: {
     width: 22,
     height: 22,
     borderRadius: 11,
     borderWidth: 2,
-    borderColor: HAIRLINE,
+    borderColor: palette.hairline,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  radioChecked: { borderColor: GREEN },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: GREEN },
-  note: { fontSize: 12, lineHeight: 17, color: GREY },
+  radioChecked: { borderColor: palette.accent },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.accent },
+  note: { fontSize: 12, lineHeight: 17, color: palette.muted },
   errorBox: { gap: 6 },
-  error: { fontSize: 13, lineHeight: 18, color: RED },
-  retry: { fontSize: 13, fontWeight: '700', color: INK, textDecorationLine: 'underline' },
+  error: { fontSize: 13, lineHeight: 18, color: palette.danger },
+  retry: { fontSize: 13, fontWeight: '700', color: palette.ink, textDecorationLine: 'underline' },
   done: {
     height: 50,
     borderRadius: 16,
-    backgroundColor: INK,
+    backgroundColor: palette.ink,
     alignItems: 'center',
     justifyContent: 'center',
   },
   doneLocked: { opacity: 0.45 },
-  doneText: { fontSize: 15, fontWeight: '800', color: '#FFFFFF' },
+  doneText: { fontSize: 15, fontWeight: '800', color: palette.onDark },
   pressed: { opacity: 0.7 },
 });

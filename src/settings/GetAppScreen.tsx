@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { QEL_API_BASE } from '../core/config';
 import { useQel } from '../core/store';
 import { ScreenContainer } from '../kit/ScreenContainer';
+import { palette } from '../theme/palette';
 import { BackButton } from './BackButton';
 import { androidDownloadLink } from './infoScreens';
 import { leaveScreen } from './navigation';
 import { openLink } from './openLink';
-import { GREY, HAIRLINE, INK } from './palette';
 import { backLabel, getAppTexts } from './screenTexts';
 
 function downloadAndroid() {
@@ -67,11 +67,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: HAIRLINE,
+    borderBottomColor: palette.hairline,
   },
-  headerTitle: { fontSize: 17, fontWeight: '800', color: INK },
+  headerTitle: { fontSize: 17, fontWeight: '800', color: palette.ink },
   balance: { width: 32 },
-  brand: { marginTop: 28, marginBottom: 18, fontSize: 44, fontWeight: '900', color: INK, letterSpacing: 1 },
+  brand: {
+    marginTop: 28,
+    marginBottom: 18,
+    fontSize: 44,
+    fontWeight: '900',
+    color: palette.ink,
+    letterSpacing: 1,
+  },
   card: {
     minHeight: 70,
     marginBottom: 12,
@@ -81,8 +88,8 @@ const styles = StyleSheet.create({
     gap: 14,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: HAIRLINE,
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.hairline,
+    backgroundColor: palette.paper,
   },
   pressed: { opacity: 0.65 },
   soon: { opacity: 0.55 },
@@ -90,13 +97,13 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 12,
-    backgroundColor: INK,
+    backgroundColor: palette.ink,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileText: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
+  tileText: { color: palette.onDark, fontSize: 18, fontWeight: '800' },
   cardText: { flex: 1 },
-  cardTitle: { fontSize: 16, fontWeight: '800', color: INK },
-  cardHint: { marginTop: 2, fontSize: 13, color: GREY },
-  chevron: { fontSize: 24, color: GREY },
+  cardTitle: { fontSize: 16, fontWeight: '800', color: palette.ink },
+  cardHint: { marginTop: 2, fontSize: 13, color: palette.muted },
+  chevron: { fontSize: 24, color: palette.muted },
 });
