@@ -1,20 +1,11 @@
 import { useContext } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { Language } from '../core/texts';
 import type { Update } from '../core/types';
 import { Feather } from '../kit/icons';
+import { Sheet } from '../kit/Sheet';
 
 import { palette } from '../theme/palette';
 import { LINK_NOTE, composerText } from './composerTexts';
@@ -47,64 +38,63 @@ export function LinkNoteSheet({
   const window = useWindowDimensions();
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <KeyboardAvoidingView behavior="padding" style={styles.screen}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityLabel={composerText(language, 'close')}
-          testID="link-note-backdrop"
-        />
-        <View
-          testID="link-note-panel"
-          style={[styles.panel, { marginBottom: insets.bottom, maxHeight: window.height * 0.72 }]}
-        >
-          <View style={styles.header}>
-            <Text style={styles.title}>{LINK_NOTE}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={composerText(language, 'close')}
-              onPress={onClose}
-              hitSlop={8}
-              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-            >
-              <Feather name="x" size={20} color={palette.ink} />
-            </Pressable>
-          </View>
-          <TextInput
-            value={search}
-            onChangeText={onSearchChange}
-            placeholder={composerText(language, 'findNote')}
-            placeholderTextColor={palette.placeholder}
-            autoCorrect={false}
-            autoCapitalize="none"
-            style={styles.search}
-          />
-          <ScrollView style={styles.list} keyboardShouldPersistTaps="always" testID="link-note-list">
-            {notes.map((note) => (
-              <Pressable
-                key={`${note.username}/${note.id}`}
-                accessibilityRole="button"
-                onPress={() => onChoose(note)}
-                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              >
-                <Text numberOfLines={1} style={styles.rowTitle}>
-                  {note.title ?? ''}
-                </Text>
-                <Text numberOfLines={1} style={styles.rowAuthor}>
-                  @{note.username}
-                </Text>
-              </Pressable>
-            ))}
-          </ScrollView>
+    <Sheet
+      visible={visible}
+      animation="fade"
+      onClose={onClose}
+      backdropColor={palette.dialogDim}
+      backdropLabel={composerText(language, 'close')}
+      backdropTestID="link-note-backdrop"
+      avoidKeyboard
+    >
+      <View
+        testID="link-note-panel"
+        style={[styles.panel, { marginBottom: insets.bottom, maxHeight: window.height * 0.72 }]}
+      >
+        <View style={styles.header}>
+          <Text style={styles.title}>{LINK_NOTE}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={composerText(language, 'close')}
+            onPress={onClose}
+            hitSlop={8}
+            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+          >
+            <Feather name="x" size={20} color={palette.ink} />
+          </Pressable>
         </View>
-      </KeyboardAvoidingView>
-    </Modal>
+        <TextInput
+          value={search}
+          onChangeText={onSearchChange}
+          placeholder={composerText(language, 'findNote')}
+          placeholderTextColor={palette.placeholder}
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.search}
+        />
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="always" testID="link-note-list">
+          {notes.map((note) => (
+            <Pressable
+              key={`${note.username}/${note.id}`}
+              accessibilityRole="button"
+              onPress={() => onChoose(note)}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Text numberOfLines={1} style={styles.rowTitle}>
+                {note.title ?? ''}
+              </Text>
+              <Text numberOfLines={1} style={styles.rowAuthor}>
+                @{note.username}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.dialogDim },
   panel: {
     backgroundColor: palette.paper,
     borderTopLeftRadius: 22,

@@ -1,7 +1,8 @@
 import { useContext, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Sheet } from '../kit/Sheet';
 import { palette } from '../theme/palette';
 
 export type BottomSheetProps = {
@@ -18,24 +19,23 @@ export function BottomSheet({ visible, title, body, onClose, children, testID }:
   const insets = useContext(SafeAreaInsetsContext);
   const bottom = Math.max(44, (insets?.bottom ?? 0) + 24);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.root} testID={testID}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          testID="sheet-backdrop"
-          accessibilityRole="none"
-        />
-        <View style={[styles.sheet, { marginBottom: bottom }]}>
-          <View style={styles.handle} />
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          {body ? <Text style={styles.body}>{body}</Text> : null}
-          <View style={styles.content}>{children}</View>
-        </View>
+    <Sheet
+      visible={visible}
+      animation="fade"
+      onClose={onClose}
+      backdropColor={palette.backdrop}
+      backdropTestID="sheet-backdrop"
+      testID={testID}
+    >
+      <View style={[styles.sheet, { marginBottom: bottom }]}>
+        <View style={styles.handle} />
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {body ? <Text style={styles.body}>{body}</Text> : null}
+        <View style={styles.content}>{children}</View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
@@ -62,15 +62,6 @@ export function SheetButton({ label, onPress, tone = 'plain' }: SheetButtonProps
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: palette.backdrop,
-  },
   sheet: {
     marginHorizontal: 12,
     borderRadius: 24,

@@ -2,7 +2,6 @@ import { useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import type { Language, Translator } from '../core/texts';
 import type { Profile } from '../core/types';
 import { QelAvatar } from '../feed/QelAvatar';
 import { IconSymbol } from '../kit';
+import { Sheet } from '../kit/Sheet';
 import { palette } from '../theme/palette';
 import { filterPeople } from './inbox';
 
@@ -54,96 +54,91 @@ export function NewConversationSheet({
   );
 
   return (
-    <Modal
+    <Sheet
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
+      animation="slide"
+      onClose={onClose}
       onShow={() => field.current?.focus()}
-      statusBarTranslucent
+      backdropColor={palette.backdrop}
+      backdropLabel={t('newConversation')}
     >
-      <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={t('newConversation')} />
-        <View
-          style={[styles.sheet, { height: height * 0.72, paddingBottom: insets.bottom }]}
-          testID="new-conversation"
-        >
-          <View style={styles.head}>
-            <View style={styles.headText}>
-              <Text style={styles.title} accessibilityRole="header">
-                {t('newConversation')}
-              </Text>
-              <Text style={styles.subtitle}>{t('newConversationHint')}</Text>
-            </View>
-            <Pressable
-              onPress={onClose}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel={t('cancel')}
-            >
-              <IconSymbol name="xmark" size={22} color={palette.muted} />
-            </Pressable>
+      <View
+        style={[styles.sheet, { height: height * 0.72, paddingBottom: insets.bottom }]}
+        testID="new-conversation"
+      >
+        <View style={styles.head}>
+          <View style={styles.headText}>
+            <Text style={styles.title} accessibilityRole="header">
+              {t('newConversation')}
+            </Text>
+            <Text style={styles.subtitle}>{t('newConversationHint')}</Text>
           </View>
-          <View style={styles.field}>
-            <IconSymbol name="person.badge.plus" size={20} color={palette.muted} />
-            <TextInput
-              ref={field}
-              style={styles.input}
-              value={search}
-              onChangeText={onChangeSearch}
-              autoCapitalize="none"
-              autoCorrect={false}
-              placeholder={t('newConversationHint')}
-              placeholderTextColor={palette.faintText}
-              accessibilityLabel={t('newConversationHint')}
-            />
-          </View>
-          <FlatList
-            data={people}
-            keyExtractor={(profile) => profile.username}
-            keyboardShouldPersistTaps="handled"
-            ListEmptyComponent={<Text style={styles.empty}>{t('noPeopleFound')}</Text>}
-            renderItem={({ item }) => {
-              const self = item.username === viewerUsername;
-              const title = self ? t('personalNotes') : String(item.displayName ?? '');
-              return (
-                <Pressable
-                  onPress={() => onChoose(item.username)}
-                  style={({ pressed }) => [styles.person, pressed && styles.pressed]}
-                  accessibilityRole="button"
-                  accessibilityLabel={title}
-                >
-                  <QelAvatar
-                    initials={typeof item.initials === 'string' ? item.initials : ''}
-                    avatarUrl={typeof item.avatarUrl === 'string' ? item.avatarUrl : null}
-                    size={42}
-                  />
-                  <View style={styles.personText}>
-                    <Text style={styles.personName} numberOfLines={1}>
-                      {title}
-                    </Text>
-                    <Text style={styles.personHint} numberOfLines={1}>
-                      {self ? t('personalNotesHint') : `@${item.username}`}
-                    </Text>
-                  </View>
-                  {startingUsername === item.username ? (
-                    <ActivityIndicator size="small" />
-                  ) : (
-                    <IconSymbol name="chevron.right" size={20} color={palette.chevron} />
-                  )}
-                </Pressable>
-              );
-            }}
+          <Pressable
+            onPress={onClose}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={t('cancel')}
+          >
+            <IconSymbol name="xmark" size={22} color={palette.muted} />
+          </Pressable>
+        </View>
+        <View style={styles.field}>
+          <IconSymbol name="person.badge.plus" size={20} color={palette.muted} />
+          <TextInput
+            ref={field}
+            style={styles.input}
+            value={search}
+            onChangeText={onChangeSearch}
+            autoCapitalize="none"
+            autoCorrect={false}
+            placeholder={t('newConversationHint')}
+            placeholderTextColor={palette.faintText}
+            accessibilityLabel={t('newConversationHint')}
           />
         </View>
+        <FlatList
+          data={people}
+          keyExtractor={(profile) => profile.username}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={<Text style={styles.empty}>{t('noPeopleFound')}</Text>}
+          renderItem={({ item }) => {
+            const self = item.username === viewerUsername;
+            const title = self ? t('personalNotes') : String(item.displayName ?? '');
+            return (
+              <Pressable
+                onPress={() => onChoose(item.username)}
+                style={({ pressed }) => [styles.person, pressed && styles.pressed]}
+                accessibilityRole="button"
+                accessibilityLabel={title}
+              >
+                <QelAvatar
+                  initials={typeof item.initials === 'string' ? item.initials : ''}
+                  avatarUrl={typeof item.avatarUrl === 'string' ? item.avatarUrl : null}
+                  size={42}
+                />
+                <View style={styles.personText}>
+                  <Text style={styles.personName} numberOfLines={1}>
+                    {title}
+                  </Text>
+                  <Text style={styles.personHint} numberOfLines={1}>
+                    {self ? t('personalNotesHint') : `@${item.username}`}
+                  </Text>
+                </View>
+                {startingUsername === item.username ? (
+                  <ActivityIndicator size="small" />
+                ) : (
+                  <IconSymbol name="chevron.right" size={20} color={palette.chevron} />
+                )}
+              </Pressable>
+            );
+          }}
+        />
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: palette.backdrop },
   sheet: {
     backgroundColor: palette.paper,
     borderTopLeftRadius: 24,

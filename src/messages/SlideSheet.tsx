@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconSymbol, type IconSymbolName } from '../kit';
+import { Sheet } from '../kit/Sheet';
 import { palette } from '../theme/palette';
 
 export type SlideSheetProps = {
@@ -18,18 +19,22 @@ export type SlideSheetProps = {
 export function SlideSheet({ visible, title, subtitle, onClose, children, testID }: SlideSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.root} testID={testID}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={title} />
-        <View style={[styles.card, { paddingBottom: 18 + insets.bottom }]}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text style={styles.subtitle}>{subtitle}</Text>
-          <View style={styles.entries}>{children}</View>
-        </View>
+    <Sheet
+      visible={visible}
+      animation="slide"
+      onClose={onClose}
+      backdropColor={palette.backdrop}
+      backdropLabel={title}
+      testID={testID}
+    >
+      <View style={[styles.card, { paddingBottom: 18 + insets.bottom }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+        <View style={styles.entries}>{children}</View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
@@ -62,8 +67,6 @@ export function SheetEntry({ icon, title, hint, danger = false, onPress }: Sheet
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: palette.backdrop },
   card: {
     backgroundColor: palette.paper,
     borderTopLeftRadius: 24,

@@ -1,9 +1,9 @@
 import { useContext, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Feather } from '../kit/icons';
+import { Sheet } from '../kit/Sheet';
 import { palette } from '../theme/palette';
 
 export type NoteSheetProps = {
@@ -24,38 +24,36 @@ export function NoteSheet({ visible, title, closeLabel, onClose, testID, childre
   const window = useWindowDimensions();
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <KeyboardAvoidingView behavior="padding" style={styles.screen}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.dim]}
-          onPress={onClose}
-          accessibilityLabel={closeLabel}
-        />
-        <View
-          testID={testID}
-          style={[
-            styles.card,
-            { marginBottom: Math.max(insets.bottom, 16), maxHeight: window.height * 0.72 },
-          ]}
-        >
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={closeLabel}
-              onPress={onClose}
-              hitSlop={8}
-              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-            >
-              <Feather name="x" size={20} color={palette.ink} />
-            </Pressable>
-          </View>
-          {children}
+    <Sheet
+      visible={visible}
+      animation="fade"
+      onClose={onClose}
+      backdropColor={palette.noteSheetDim}
+      backdropLabel={closeLabel}
+      avoidKeyboard
+      style={styles.layer}
+    >
+      <View
+        testID={testID}
+        style={[styles.card, { marginBottom: Math.max(insets.bottom, 16), maxHeight: window.height * 0.72 }]}
+      >
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={closeLabel}
+            onPress={onClose}
+            hitSlop={8}
+            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+          >
+            <Feather name="x" size={20} color={palette.ink} />
+          </Pressable>
         </View>
-      </KeyboardAvoidingView>
-    </Modal>
+        {children}
+      </View>
+    </Sheet>
   );
 }
 
@@ -86,8 +84,7 @@ export function NoteSheetRow({ title, subtitle, onPress }: NoteSheetRowProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end', padding: 12 },
-  dim: { backgroundColor: palette.noteSheetDim },
+  layer: { padding: 12 },
   card: { backgroundColor: palette.paper, borderRadius: 18, overflow: 'hidden' },
   header: {
     minHeight: 54,

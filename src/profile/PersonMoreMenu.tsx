@@ -1,8 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Language } from '../core/texts';
 import { IconSymbol } from '../kit/IconSymbol';
+import { Sheet } from '../kit/Sheet';
 import { palette } from '../theme/palette';
 import { profileText } from './profileTexts';
 
@@ -18,43 +19,40 @@ export function PersonMoreMenu({ language, copied, onCopy, onClose }: PersonMore
   const insets = useSafeAreaInsets();
   const copyLabel = copied ? profileText(language, 'copied') : profileText(language, 'copyLink');
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="more-backdrop" accessibilityRole="none">
-        {/* A press inside the box that hits no row stays here. */}
+    <Sheet animation="fade" onClose={onClose} backdropTestID="more-backdrop">
+      {/* A press inside the box that hits no row stays here. */}
+      <Pressable
+        style={[styles.box, { top: insets.top + 126 }]}
+        onPress={() => undefined}
+        accessibilityRole="menu"
+      >
         <Pressable
-          style={[styles.box, { top: insets.top + 126 }]}
-          onPress={() => undefined}
-          accessibilityRole="menu"
+          accessibilityRole="menuitem"
+          onPress={onCopy}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
-          <Pressable
-            accessibilityRole="menuitem"
-            onPress={onCopy}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          >
-            <Text style={styles.label} numberOfLines={1}>
-              {copyLabel}
-            </Text>
-            <IconSymbol name="link" size={17} color={palette.ink} />
-          </Pressable>
-          <View style={styles.hairline} />
-          <Pressable
-            accessibilityRole="menuitem"
-            onPress={onClose}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          >
-            <Text style={styles.label} numberOfLines={1}>
-              {profileText(language, 'block')}
-            </Text>
-            <IconSymbol name="person.crop.circle.badge.xmark" size={17} color={palette.ink} />
-          </Pressable>
+          <Text style={styles.label} numberOfLines={1}>
+            {copyLabel}
+          </Text>
+          <IconSymbol name="link" size={17} color={palette.ink} />
+        </Pressable>
+        <View style={styles.hairline} />
+        <Pressable
+          accessibilityRole="menuitem"
+          onPress={onClose}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          <Text style={styles.label} numberOfLines={1}>
+            {profileText(language, 'block')}
+          </Text>
+          <IconSymbol name="person.crop.circle.badge.xmark" size={17} color={palette.ink} />
         </Pressable>
       </Pressable>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1 },
   box: {
     position: 'absolute',
     right: 20,

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { router, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ADMIN_USERNAME, isAdministrator } from '../core/config';
@@ -9,6 +9,7 @@ import { useQel } from '../core/store';
 import type { Language } from '../core/texts';
 import { IconSymbol } from '../kit/IconSymbol';
 import type { IconSymbolName } from '../kit/iconNames';
+import { Sheet } from '../kit/Sheet';
 import { confirmSignOut } from '../kit/signOut';
 import { palette } from '../theme/palette';
 import { profileText } from './profileTexts';
@@ -101,89 +102,85 @@ export function ProfileSettingsSheet({ visible, onClose }: ProfileSettingsSheetP
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="none"
-          testID="menu-backdrop"
-        />
-        <View style={[styles.sheet, { paddingBottom: 14 + insets.bottom }]}>
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              {profileText(language, 'settings')}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={profileText(language, 'close')}
-              onPress={onClose}
-              hitSlop={10}
-              style={styles.close}
-            >
-              <IconSymbol name="xmark" size={20} color={palette.ink} />
-            </Pressable>
-          </View>
-          <ScrollView showsVerticalScrollIndicator={false}>
-            <MenuRow
-              icon="globe"
-              label={t('language')}
-              trailing={<LanguageSwitch language={language} onChoose={chooseLanguage} />}
-            />
-            <MenuRow
-              icon="heart"
-              label={profileText(language, 'support')}
-              detail={profileText(language, 'comingSoon')}
-              onPress={() => undefined}
-            />
-            <MenuRow
-              icon="arrow.down.to.line.compact"
-              label={profileText(language, 'getApp')}
-              onPress={() => open('/get-app')}
-            />
-            <MenuRow
-              icon="bubble.left.and.bubble.right"
-              label={profileText(language, 'feedback')}
-              onPress={() => open('/feedback')}
-            />
-            {isAdministrator(viewer.username, ADMIN_USERNAME) ? (
-              <MenuRow
-                icon="shield.fill"
-                label={profileText(language, 'adminInbox')}
-                onPress={() => open('/admin-inbox')}
-              />
-            ) : null}
-            <View style={styles.section}>
-              <Text style={styles.sectionTitle}>{profileText(language, 'about')}</Text>
-            </View>
-            <MenuRow
-              icon="doc.text.fill"
-              label={t('termsOfUse')}
-              onPress={() => open({ pathname: '/legal/[document]', params: { document: 'terms' } })}
-            />
-            <MenuRow
-              icon="checkmark.shield.fill"
-              label={t('privacyPolicy')}
-              onPress={() => open({ pathname: '/legal/[document]', params: { document: 'privacy' } })}
-            />
-            <MenuRow icon="info.outline" label={t('appVersion')} detail={appVersion()} />
-            <View style={styles.gap} />
-            <MenuRow
-              icon="arrow.left.arrow.right"
-              label={profileText(language, 'switchAccount')}
-              onPress={switchAccount}
-            />
-            <MenuRow icon="rectangle.portrait.and.arrow.right" label={t('logout')} danger onPress={logOut} />
-          </ScrollView>
+    <Sheet
+      visible={visible}
+      animation="slide"
+      onClose={onClose}
+      backdropColor={palette.backdrop}
+      backdropTestID="menu-backdrop"
+    >
+      <View style={[styles.sheet, { paddingBottom: 14 + insets.bottom }]}>
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            {profileText(language, 'settings')}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={profileText(language, 'close')}
+            onPress={onClose}
+            hitSlop={10}
+            style={styles.close}
+          >
+            <IconSymbol name="xmark" size={20} color={palette.ink} />
+          </Pressable>
         </View>
+        <ScrollView showsVerticalScrollIndicator={false}>
+          <MenuRow
+            icon="globe"
+            label={t('language')}
+            trailing={<LanguageSwitch language={language} onChoose={chooseLanguage} />}
+          />
+          <MenuRow
+            icon="heart"
+            label={profileText(language, 'support')}
+            detail={profileText(language, 'comingSoon')}
+            onPress={() => undefined}
+          />
+          <MenuRow
+            icon="arrow.down.to.line.compact"
+            label={profileText(language, 'getApp')}
+            onPress={() => open('/get-app')}
+          />
+          <MenuRow
+            icon="bubble.left.and.bubble.right"
+            label={profileText(language, 'feedback')}
+            onPress={() => open('/feedback')}
+          />
+          {isAdministrator(viewer.username, ADMIN_USERNAME) ? (
+            <MenuRow
+              icon="shield.fill"
+              label={profileText(language, 'adminInbox')}
+              onPress={() => open('/admin-inbox')}
+            />
+          ) : null}
+          <View style={styles.section}>
+            <Text style={styles.sectionTitle}>{profileText(language, 'about')}</Text>
+          </View>
+          <MenuRow
+            icon="doc.text.fill"
+            label={t('termsOfUse')}
+            onPress={() => open({ pathname: '/legal/[document]', params: { document: 'terms' } })}
+          />
+          <MenuRow
+            icon="checkmark.shield.fill"
+            label={t('privacyPolicy')}
+            onPress={() => open({ pathname: '/legal/[document]', params: { document: 'privacy' } })}
+          />
+          <MenuRow icon="info.outline" label={t('appVersion')} detail={appVersion()} />
+          <View style={styles.gap} />
+          <MenuRow
+            icon="arrow.left.arrow.right"
+            label={profileText(language, 'switchAccount')}
+            onPress={switchAccount}
+          />
+          <MenuRow icon="rectangle.portrait.and.arrow.right" label={t('logout')} danger onPress={logOut} />
+        </ScrollView>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: palette.backdrop },
   sheet: {
     maxHeight: '97%',
     backgroundColor: palette.paper,

@@ -1,10 +1,11 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useQel } from '../core/store';
 import type { ProfileVisibility } from '../core/types';
 import { IconSymbol } from '../kit/IconSymbol';
 import type { IconSymbolName } from '../kit/iconNames';
+import { Sheet } from '../kit/Sheet';
 import { palette } from '../theme/palette';
 import { profileText } from './profileTexts';
 import { useVisibilityChoice } from './useVisibilityChoice';
@@ -28,97 +29,93 @@ export function ProfileVisibilitySheet({ onClose }: ProfileVisibilitySheetProps)
   const locked = choice.loading || choice.saving || choice.saved === null;
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={choice.close}>
-      <View style={styles.root}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={choice.close}
-          accessibilityLabel={closeLabel}
-          testID="visibility-backdrop"
-        />
-        <View
-          style={[styles.sheet, { paddingBottom: Math.max(20, insets.bottom + 12) }]}
-          accessibilityViewIsModal
-        >
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              {profileText(language, 'whoCanSee')}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={closeLabel}
-              disabled={choice.saving}
-              onPress={choice.close}
-              hitSlop={10}
-              style={styles.close}
-            >
-              <IconSymbol name="xmark" size={20} color={palette.ink} />
-            </Pressable>
-          </View>
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            <Text style={styles.intro}>{profileText(language, 'visibilityApplies')}</Text>
-            {visibilityOptions.map((option) => {
-              const checked = choice.selected === option.value;
-              const label = vi ? option.vi : option.en;
-              const hint = visibilityHint(option, language);
-              return (
-                <Pressable
-                  key={option.value}
-                  accessibilityRole="radio"
-                  // Named by its texts alone, without the icon's glyph.
-                  accessibilityLabel={`${label}, ${hint}`}
-                  aria-checked={checked}
-                  disabled={locked}
-                  onPress={() => choice.select(option.value)}
-                  style={({ pressed }) => [
-                    styles.option,
-                    checked && styles.optionChecked,
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <IconSymbol name={ICONS[option.value]} size={20} color={palette.ink} />
-                  <View style={styles.optionText}>
-                    <Text style={styles.optionLabel}>{label}</Text>
-                    <Text style={styles.optionHint}>{hint}</Text>
-                  </View>
-                  <View style={[styles.radio, checked && styles.radioChecked]}>
-                    {checked ? <View style={styles.dot} /> : null}
-                  </View>
-                </Pressable>
-              );
-            })}
-            <Text style={styles.note}>{profileText(language, 'visibilityBroaden')}</Text>
-            {choice.error !== '' ? (
-              <View style={styles.errorBox}>
-                <Text style={styles.error} accessibilityRole="alert">
-                  {choice.error}
-                </Text>
-                {choice.saved === null ? (
-                  <Pressable accessibilityRole="link" onPress={() => void choice.load()} hitSlop={6}>
-                    <Text style={styles.retry}>{t('retry')}</Text>
-                  </Pressable>
-                ) : null}
-              </View>
-            ) : null}
-          </ScrollView>
+    <Sheet
+      animation="fade"
+      onClose={choice.close}
+      backdropColor={palette.backdrop}
+      backdropLabel={closeLabel}
+      backdropTestID="visibility-backdrop"
+    >
+      <View
+        style={[styles.sheet, { paddingBottom: Math.max(20, insets.bottom + 12) }]}
+        accessibilityViewIsModal
+      >
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            {profileText(language, 'whoCanSee')}
+          </Text>
           <Pressable
             accessibilityRole="button"
-            aria-busy={choice.saving}
-            disabled={locked}
-            onPress={() => void choice.save()}
-            style={({ pressed }) => [styles.done, locked && styles.doneLocked, pressed && styles.pressed]}
+            accessibilityLabel={closeLabel}
+            disabled={choice.saving}
+            onPress={choice.close}
+            hitSlop={10}
+            style={styles.close}
           >
-            <Text style={styles.doneText}>{choice.saving ? t('saving') : profileText(language, 'done')}</Text>
+            <IconSymbol name="xmark" size={20} color={palette.ink} />
           </Pressable>
         </View>
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          <Text style={styles.intro}>{profileText(language, 'visibilityApplies')}</Text>
+          {visibilityOptions.map((option) => {
+            const checked = choice.selected === option.value;
+            const label = vi ? option.vi : option.en;
+            const hint = visibilityHint(option, language);
+            return (
+              <Pressable
+                key={option.value}
+                accessibilityRole="radio"
+                // Named by its texts alone, without the icon's glyph.
+                accessibilityLabel={`${label}, ${hint}`}
+                aria-checked={checked}
+                disabled={locked}
+                onPress={() => choice.select(option.value)}
+                style={({ pressed }) => [
+                  styles.option,
+                  checked && styles.optionChecked,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <IconSymbol name={ICONS[option.value]} size={20} color={palette.ink} />
+                <View style={styles.optionText}>
+                  <Text style={styles.optionLabel}>{label}</Text>
+                  <Text style={styles.optionHint}>{hint}</Text>
+                </View>
+                <View style={[styles.radio, checked && styles.radioChecked]}>
+                  {checked ? <View style={styles.dot} /> : null}
+                </View>
+              </Pressable>
+            );
+          })}
+          <Text style={styles.note}>{profileText(language, 'visibilityBroaden')}</Text>
+          {choice.error !== '' ? (
+            <View style={styles.errorBox}>
+              <Text style={styles.error} accessibilityRole="alert">
+                {choice.error}
+              </Text>
+              {choice.saved === null ? (
+                <Pressable accessibilityRole="link" onPress={() => void choice.load()} hitSlop={6}>
+                  <Text style={styles.retry}>{t('retry')}</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          ) : null}
+        </ScrollView>
+        <Pressable
+          accessibilityRole="button"
+          aria-busy={choice.saving}
+          disabled={locked}
+          onPress={() => void choice.save()}
+          style={({ pressed }) => [styles.done, locked && styles.doneLocked, pressed && styles.pressed]}
+        >
+          <Text style={styles.doneText}>{choice.saving ? t('saving') : profileText(language, 'done')}</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: palette.backdrop },
   sheet: {
     maxHeight: '90%',
     backgroundColor: palette.paper,
