@@ -20,6 +20,8 @@ export type ConversationViewProps = {
   thread: ThreadState & { conversation: NonNullable<ThreadState['conversation']> };
   composer: ComposerState;
   actions: MessageActionsState;
+  /** The photo shown full screen; "" while the viewer is closed. */
+  viewerImage: string;
   viewerUsername: string;
   banned: boolean;
   language: Language;
@@ -41,6 +43,7 @@ export function ConversationView({
   thread,
   composer,
   actions,
+  viewerImage,
   viewerUsername,
   banned,
   language,
@@ -100,7 +103,7 @@ export function ConversationView({
         onRemoveAttachment={dock.removeAttachment}
         onCancelReply={dock.cancelReply}
       />
-      <ImageViewer url={thread.viewerImage} onClose={() => controller.thread.closeImage()} />
+      <ImageViewer url={viewerImage} onClose={controller.imageViewer.close} />
       <AttachmentSourceSheet
         visible={composer.sourceSheetShown}
         t={t}

@@ -71,7 +71,7 @@ export default function MessagesScreen() {
       router,
     ],
   );
-  const { controller, setList, sheet, thread, composer, actions } = useMessagesController(live);
+  const { controller, setList, sheet, thread, composer, actions, imageViewer } = useMessagesController(live);
   const open = thread.conversation;
   const openId = open?.id ?? null;
   const calls = useConversationSocket({
@@ -132,7 +132,7 @@ export default function MessagesScreen() {
 
   const openImage = useCallback(
     (url: string) => {
-      if (isViewableUrl(url)) controller.thread.openImage(url);
+      if (isViewableUrl(url)) controller.imageViewer.open(url);
     },
     [controller],
   );
@@ -186,6 +186,7 @@ export default function MessagesScreen() {
           thread={{ ...thread, conversation: open }}
           composer={composer}
           actions={actions}
+          viewerImage={imageViewer.url}
           viewerUsername={viewerUsername}
           banned={banned}
           language={language}

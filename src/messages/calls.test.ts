@@ -92,8 +92,14 @@ function setup(overrides: Partial<CallPorts> = {}) {
     ...overrides,
   };
   const calls = new CallController(() => ports);
+  // A frame names the call it belongs to: the call of the moment unless a test says otherwise.
   const frame = (value: Partial<CallFrame> & { type: CallFrame['type'] }) =>
-    calls.handleFrame({ conversationId: '', sender: '', callId: 'k1', ...value } as CallFrame);
+    calls.handleFrame({
+      conversationId: '',
+      sender: '',
+      callId: calls.call?.id ?? 'k1',
+      ...value,
+    } as CallFrame);
   const types = () => sent.map((item) => item.type);
   return { calls, ports, sent, peers, streams, frame, types };
 }
@@ -274,6 +280,26 @@ describe('an incoming call', () => {
     await calls.answerCall();
     await settle();
     expect(peers[0].added).toEqual([cand(1), cand(2)]);
+  });
+
+  test.each([
+    ['before the next call is accepted', false],
+    ['once the next call is connected', true],
+  ])('late candidates of an ended call never reach the next call %s', async (_when, afterAccept) => {
+    const { calls, frame, peers } = await accepted();
+    frame({ type: 'call_end' });
+    const late = () => frame({ type: 'call_ice', callId: 'k1', candidate: cand(1) });
+    frame({ type: 'call_invite', callId: 'k2', callType: 'audio' });
+    if (!afterAccept) late();
+    frame({ type: 'call_offer', callId: 'k2', description: OFFER });
+    frame({ type: 'call_ice', candidate: cand(2) });
+    await calls.answerCall();
+    await settle();
+    if (afterAccept) late();
+    frame({ type: 'call_ice', candidate: cand(3) });
+    await settle();
+    expect(calls.call).toMatchObject({ id: 'k2', status: 'connected' });
+    expect(peers[1].added).toEqual([cand(2), cand(3)]);
   });
 
   test('a failing answer tells the caller and ends the call', async () => {

@@ -47,6 +47,7 @@ export type CallPorts = {
 };
 
 type PendingOffer = { id: string; description: SessionDescriptionJson; type: CallType };
+type HeldCandidate = { callId: string; candidate: IceCandidateJson };
 
 /** Candidates held until their remote description is set; a flood beyond this is dropped. */
 const MAX_HELD_CANDIDATES = 100;
@@ -72,11 +73,13 @@ class StaleSession extends Error {}
 
 export class CallController extends Observable<{ call: CallState | null }> {
   private peer: CallPeer | null = null;
+  /** The call the peer connection was made for. */
+  private peerCallId = '';
   private localStream: CallStream | null = null;
   private pendingOffer: PendingOffer | null = null;
   private lastInviteType: CallType = 'audio';
-  /** Remote candidates that came before the remote description they belong to. */
-  private heldCandidates: IceCandidateJson[] = [];
+  /** Remote candidates of the current call that came before its remote description. */
+  private heldCandidates: HeldCandidate[] = [];
   private remoteDescriptionSet = false;
   /** Raised by every teardown; a setup step under an older one is discarded. */
   private session = 0;
@@ -128,6 +131,7 @@ export class CallController extends Observable<{ call: CallState | null }> {
       },
     });
     this.peer = peer;
+    this.peerCallId = callId;
     this.remoteDescriptionSet = false;
     return peer;
   }
@@ -141,9 +145,9 @@ export class CallController extends Observable<{ call: CallState | null }> {
     await peer.setRemoteDescription(description);
     this.check(session);
     this.remoteDescriptionSet = true;
-    const held = this.heldCandidates;
+    const held = this.heldCandidates.filter((entry) => entry.callId === this.peerCallId);
     this.heldCandidates = [];
-    for (const candidate of held) peer.addIceCandidate(candidate).catch(() => undefined);
+    for (const { candidate } of held) peer.addIceCandidate(candidate).catch(() => undefined);
   }
 
   /** Places an audio or a video call in the open conversation. */
@@ -156,9 +160,6 @@ export class CallController extends Observable<{ call: CallState | null }> {
       const id = newCallId(ports.now(), ports.random());
       const stream = await this.getLocalMedia(type, session);
       const peer = this.createPeerConnection(id);
-      // Candidates held until now are late ones of an ended call: none of this call's can have come
-      // before its offer goes out.
-      this.heldCandidates = [];
       this.addLocalTracks(peer, stream);
       this.set({ call: { id, type, incoming: false, status: 'calling', localStream: stream } });
       await this.ports().sendSignal({ type: 'call_invite', call_id: id, call_type: type });
@@ -235,6 +236,7 @@ export class CallController extends Observable<{ call: CallState | null }> {
     this.localStream = null;
     const peer = this.peer;
     this.peer = null;
+    this.peerCallId = '';
     try {
       peer?.close();
     } catch {
@@ -276,7 +278,7 @@ export class CallController extends Observable<{ call: CallState | null }> {
         void this.receiveAnswer(frame.description);
         return;
       case 'call_ice':
-        this.receiveCandidate(frame.candidate);
+        this.receiveCandidate(frame.callId, frame.candidate);
         return;
       case 'call_reject':
       case 'call_end':
@@ -296,12 +298,21 @@ export class CallController extends Observable<{ call: CallState | null }> {
     }
   }
 
-  private receiveCandidate(candidate: IceCandidateJson): void {
+  /**
+   * A candidate reaches only the call its frame names: one of an ended call that comes late (after
+   * the next invite, or during the next call) is dropped.
+   */
+  private receiveCandidate(callId: string, candidate: IceCandidateJson): void {
     const peer = this.peer;
-    if (peer && this.remoteDescriptionSet) {
-      peer.addIceCandidate(candidate).catch(() => undefined);
-    } else if (this.heldCandidates.length < MAX_HELD_CANDIDATES) {
-      this.heldCandidates.push(candidate);
+    if (peer) {
+      if (callId !== this.peerCallId) return;
+      if (this.remoteDescriptionSet) {
+        peer.addIceCandidate(candidate).catch(() => undefined);
+        return;
+      }
+    } else if (callId !== this.state.call?.id && callId !== this.pendingOffer?.id) {
+      return;
     }
+    if (this.heldCandidates.length < MAX_HELD_CANDIDATES) this.heldCandidates.push({ callId, candidate });
   }
 }

@@ -151,6 +151,35 @@ describe('sending', () => {
     },
   );
 
+  test.each([
+    ['it was left and another opened', (c: MessagesController) => c.leaveConversation()],
+    ['another was opened without leaving', () => undefined],
+  ])(
+    'a send that fails after %s gives nothing of it to the other conversation',
+    async (_name, beforeOther) => {
+      const answer = deferred<Message>();
+      const sendMessage = jest
+        .fn()
+        .mockReturnValueOnce(answer.promise)
+        .mockResolvedValue(message('9', { conversationId: 'c2', sender: 'lan' }));
+      const { ports, controller, composer } = await openedWith([message('1')], { sendMessage });
+      composer.setText('cho Minh');
+      composer.setReply({ kind: 'message', id: '1', text: 'text 1', sender: 'minh' });
+      composer.appendPickedAssets([{ uri: 'file:///minh.jpg', type: 'image' }]);
+      const sending = composer.send();
+      await settle();
+      beforeOther(controller);
+      await controller.showConversation(conversation('c2'));
+      composer.setText('cho Hoa');
+      answer.reject(new Error('Không kết nối được máy chủ.'));
+      await sending;
+      expect(composer.getState()).toMatchObject({ text: 'cho Hoa', attachments: [], replyTarget: null });
+      expect(ports.alerts).toEqual([['QEL', 'Không kết nối được máy chủ.']]);
+      await composer.send();
+      expect(sendMessage).toHaveBeenLastCalledWith('c2', 'cho Hoa', undefined, undefined, undefined);
+    },
+  );
+
   test('nothing is sent without text or attachment, or while a send runs', async () => {
     const pending = deferred<Message>();
     const sendMessage = jest.fn(() => pending.promise);

@@ -130,7 +130,9 @@ export class ComposerController extends Observable<ComposerState> {
   /**
    * Sends the text and the attachments, one message per attachment (the first with the text and
    * the reply), one request after another. The first failure stops the rest: the unsent rows go,
-   * and what was not sent comes back into the composer.
+   * and what was not sent comes back into the composer, while the conversation is still the one it
+   * was meant for. Once it has been left or another opened, it is dropped, as leaving drops what
+   * was pending: the composer now belongs to another conversation.
    */
   readonly send = async (): Promise<void> => {
     const conversation = this.thread.getState().conversation;
@@ -139,6 +141,7 @@ export class ComposerController extends Observable<ComposerState> {
     if (!conversation || (!text && attachments.length === 0) || this.state.sending) return;
     const ports = this.ports();
     const id = conversation.id;
+    const opening = this.thread.generation;
     const reply = this.state.replyTarget;
     const items = attachments.length > 0 ? attachments : [null];
     const local = buildLocalRows({
@@ -180,10 +183,12 @@ export class ComposerController extends Observable<ComposerState> {
     if (failedAt >= 0) {
       const unsent = new Set(local.slice(failedAt).map((row) => row.id));
       editRows((rows) => withoutRows(rows, unsent));
-      this.set({
-        attachments: attachments.slice(failedAt),
-        ...(failedAt === 0 ? { text, replyTarget: reply } : {}),
-      });
+      if (this.thread.isCurrent(opening)) {
+        this.set({
+          attachments: attachments.slice(failedAt),
+          ...(failedAt === 0 ? { text, replyTarget: reply } : {}),
+        });
+      }
       this.alert(errorText(failure, this.ports().t('sendMessageFailed')));
     }
     this.set({ sending: false });

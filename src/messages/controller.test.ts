@@ -93,6 +93,20 @@ describe('the screen’s lifecycle', () => {
     });
   });
 
+  test('a link that opens another conversation in place of the open one drops its attachments, reply and menu; the text stays', async () => {
+    const { controller } = setup();
+    await controller.showConversation(conversation('c1'));
+    const { composer, actions } = controller;
+    composer.setText('dở dang');
+    composer.setReply({ kind: 'update', id: 'u1', text: 'QEL' });
+    composer.appendPickedAssets([{ uri: 'file:///a.jpg', type: 'image' }]);
+    actions.openMessageMenu(messages(1, 1)[0]);
+    controller.routeStep({ conversationId: 'c2', targetMessageId: '', conversations: inbox });
+    expect(controller.thread.getState().conversation?.id).toBe('c2');
+    expect(composer.getState()).toMatchObject({ text: 'dở dang', attachments: [], replyTarget: null });
+    expect(actions.getState().selected).toBeNull();
+  });
+
   test('deleting with the service unreachable: closed at once, cache gone, then the alert and an inbox reload', async () => {
     const refusal = deferred<void>();
     const { ports, controller, thread } = setup({

@@ -1,9 +1,11 @@
 // The messages screen's logic in one place, apart from drawing: the open conversation's rows
-// (ThreadController), the composer, the message actions, and the screen's own lifecycle: what the
-// route asks, leaving, deleting, and starting a conversation from the new-conversation sheet.
+// (ThreadController), the composer, the message actions, the image viewer, and the screen's own
+// lifecycle: what the route asks, leaving, deleting, and starting a conversation from the
+// new-conversation sheet.
 import { errorText } from '../core/errorText';
 import type { Conversation } from '../core/types';
 import { ComposerController } from './composer';
+import { ImageViewerController } from './imageViewer';
 import { MessageActionsController } from './messageActions';
 import { Observable } from './observable';
 import type { PortsSource } from './ports';
@@ -28,6 +30,7 @@ export class MessagesController extends Observable<SheetState> {
   readonly thread: ThreadController;
   readonly composer: ComposerController;
   readonly actions: MessageActionsController;
+  readonly imageViewer = new ImageViewerController();
   /** Set when the user leaves, so that the parameter that opened a conversation does not reopen it. */
   private userLeft = false;
   private directLoadId = '';
@@ -42,6 +45,10 @@ export class MessagesController extends Observable<SheetState> {
   /** Opens a conversation (a row tap, the sheet, the route). */
   readonly showConversation = (conversation: Conversation, targetId = ''): Promise<void> => {
     this.userLeft = false;
+    const open = this.thread.getState().conversation;
+    // Another one in place of the open one (a link, a push): what was meant for that one goes, as
+    // on leaving, so that the next Send cannot carry its photos or its quote here.
+    if (open && open.id !== conversation.id) this.dropPending();
     // Inbox entries are drawn in the header; only their checked fields go there.
     return this.thread.showConversation(readConversation(conversation) ?? conversation, targetId);
   };
@@ -84,9 +91,13 @@ export class MessagesController extends Observable<SheetState> {
   readonly leaveConversation = (): void => {
     this.thread.leave();
     this.userLeft = true;
+    this.dropPending();
+  };
+
+  private dropPending(): void {
     this.composer.resetForLeave();
     this.actions.closeMenu();
-  };
+  }
 
   /** The header's back button and the hardware back button. */
   readonly backToInbox = (): void => {

@@ -1,11 +1,12 @@
-// The open conversation's rows: first from the screen's memory or the phone's cache, then from the
-// service; older pages, jumping to a message, highlighting it, and placing the list. Every opening
-// and every leave raises the load generation, and any answer that arrives under an older generation
-// is dropped before it touches the rows, the memory rows or the cache.
+// The open conversation and its loading: an opening shows rows at once from the screen's memory or
+// the phone's cache, then the service's page; a direct load, older pages, and the paging of a jump to
+// a message. Every opening and every leave raises the load generation, and any answer that arrives
+// under an older generation is dropped before it touches the rows, the memory rows or the cache.
+// The rows kept beyond an opening live in ThreadRows; where the list stands, in ListPlacement.
 import { errorText } from '../core/errorText';
 import type { Conversation, Message } from '../core/types';
-import { withMarks, type MarksFrame } from './conversationSocket';
-import { cacheMessageRows, messageCacheKey, readMessageCache, removeMessageCache } from './messageCache';
+import type { MarksFrame } from './conversationSocket';
+import { ListPlacement } from './listPlacement';
 import { Observable } from './observable';
 import type { PortsSource } from './ports';
 import { readConversationPage, readMessage, type CheckedPage } from './records';
@@ -18,11 +19,7 @@ import {
   reuseRows,
   withOlderRows,
 } from './rows';
-
-export const HIGHLIGHT_MS = 1_800;
-const INDEX_RETRY_MS = 120;
-/** Early marks kept per conversation; older ones are dropped. */
-const EARLY_MARKS_LIMIT = 20;
+import { ThreadRows } from './threadRows';
 
 export type ThreadState = {
   conversation: Conversation | null;
@@ -34,7 +31,6 @@ export type ThreadState = {
   /** The list stays invisible until it has been placed. */
   listShown: boolean;
   highlightedId: string;
-  viewerImage: string;
 };
 
 const INITIAL: ThreadState = {
@@ -46,30 +42,33 @@ const INITIAL: ThreadState = {
   nextBefore: '',
   listShown: false,
   highlightedId: '',
-  viewerImage: '',
 };
 
 export class ThreadController extends Observable<ThreadState> {
   private generationCount = 0;
-  /** Rows of every conversation opened while the screen lives; never removed, emptied by a delete. */
-  private readonly memory = new Map<string, Message[]>();
-  private positionKey = '';
-  /** The message the open conversation is to be placed at; "" for the newest. */
-  private target = '';
-  private positioning = false;
-  private readonly cancels = new Set<() => void>();
-  private cancelHighlight: (() => void) | null = null;
-  /**
-   * Delivery and read marks for messages not among the rows yet: the service tells a sent
-   * message's marks about as soon as it answers the send, so they can arrive before that answer
-   * replaces the local row. They are applied when the row comes.
-   */
-  private readonly earlyMarks = new Map<string, MarksFrame[]>();
-  /** How often each conversation has been deleted while the screen lives. */
-  private readonly deletions = new Map<string, number>();
+  private readonly memory: ThreadRows;
+  private readonly placement: ListPlacement;
 
   constructor(private readonly ports: PortsSource) {
     super(INITIAL);
+    this.memory = new ThreadRows(ports, {
+      openId: () => this.state.conversation?.id ?? null,
+      rows: () => this.state.rows,
+      show: (rows) => this.set({ rows }),
+    });
+    this.placement = new ListPlacement(ports, {
+      view: () => ({
+        conversationId: this.state.conversation?.id ?? null,
+        loading: this.state.loading,
+        rows: this.state.rows,
+      }),
+      remembers: (conversationId) => this.memory.has(conversationId),
+      generation: () => this.generationCount,
+      isCurrent: (generation) => this.isCurrent(generation),
+      showList: () => this.set({ listShown: true }),
+      setHighlighted: (highlightedId) => this.set({ highlightedId }),
+      jumpToMessage: (targetId, animated) => this.jumpToMessage(targetId, animated),
+    });
   }
 
   get generation(): number {
@@ -90,94 +89,21 @@ export class ThreadController extends Observable<ThreadState> {
     return this.memory.get(conversationId);
   }
 
-  private cacheKey(conversationId: string): string | null {
-    // Without a viewer the entry would belong to nobody.
-    const username = this.ports().viewerUsername;
-    return username ? messageCacheKey(username, conversationId) : null;
-  }
-
-  private writeCache(conversationId: string, rows: readonly Message[]): void {
-    const key = this.cacheKey(conversationId);
-    if (key) cacheMessageRows(key, rows, this.ports().storage);
-  }
-
-  /**
-   * Changes one conversation's rows: those on screen when it is open, and its memory rows (or the
-   * rows when it has none yet), then rewrites the cache from the memory rows. The composer, the
-   * message actions and the live socket change rows through here.
-   */
+  /** See ThreadRows: the composer, the message actions and the live socket change rows here. */
   mapRows(conversationId: string, edit: (rows: Message[]) => Message[]): void {
-    const early = this.earlyMarks.get(conversationId);
-    const change = early
-      ? (rows: Message[]) => early.reduce((next, frame) => withMarks(next, frame), edit(rows))
-      : edit;
-    const open = this.state.conversation?.id === conversationId;
-    const shown = open ? change(this.state.rows) : undefined;
-    const held = this.memory.get(conversationId);
-    const remembered = held ? change(held) : (shown ?? (open ? undefined : change([])));
-    if (remembered !== undefined) this.memory.set(conversationId, remembered);
-    if (shown !== undefined) this.set({ rows: shown });
-    if (remembered !== undefined) this.writeCache(conversationId, remembered);
-    if (early) this.dropAppliedMarks(conversationId, early, [...(shown ?? []), ...(remembered ?? [])]);
+    this.memory.mapRows(conversationId, edit);
   }
 
-  /**
-   * `mapRows` for a task that outlives its opening (a send): its edits are dropped once the
-   * conversation has been deleted, so that a late answer never writes the rows or the cache back.
-   */
   rowsEditor(conversationId: string): (edit: (rows: Message[]) => Message[]) => void {
-    const deleted = this.deletions.get(conversationId) ?? 0;
-    return (edit) => {
-      if ((this.deletions.get(conversationId) ?? 0) === deleted) this.mapRows(conversationId, edit);
-    };
+    return this.memory.rowsEditor(conversationId);
   }
 
-  /** Keeps marks whose messages no row holds yet, for the row that brings them. */
   keepEarlyMarks(conversationId: string, frame: MarksFrame): void {
-    if (frame.messageIds.length === 0) return;
-    const held = this.earlyMarks.get(conversationId) ?? [];
-    this.earlyMarks.set(conversationId, [...held, frame].slice(-EARLY_MARKS_LIMIT));
+    this.memory.keepEarlyMarks(conversationId, frame);
   }
 
-  private dropAppliedMarks(conversationId: string, early: MarksFrame[], rows: readonly Message[]): void {
-    const present = new Set(rows.map((row) => row.id));
-    const left = early
-      .map((frame) => ({ ...frame, messageIds: frame.messageIds.filter((id) => !present.has(id)) }))
-      .filter((frame) => frame.messageIds.length > 0);
-    if (left.length > 0) this.earlyMarks.set(conversationId, left);
-    else this.earlyMarks.delete(conversationId);
-  }
-
-  /** Empties a conversation's rows in memory and removes its cache entry (the conversation is deleted). */
   forget(conversationId: string): void {
-    this.deletions.set(conversationId, (this.deletions.get(conversationId) ?? 0) + 1);
-    this.memory.set(conversationId, []);
-    this.earlyMarks.delete(conversationId);
-    const key = this.cacheKey(conversationId);
-    if (key) removeMessageCache(key, this.ports().storage);
-  }
-
-  private frame(fn: () => void): void {
-    let cancel: () => void = () => undefined;
-    const run = () => {
-      this.cancels.delete(cancel);
-      fn();
-    };
-    cancel = this.ports().nextFrame(run);
-    this.cancels.add(cancel);
-  }
-
-  private after(fn: () => void, ms: number): () => void {
-    let cancel: () => void = () => undefined;
-    cancel = this.ports().later(() => {
-      this.cancels.delete(cancel);
-      fn();
-    }, ms);
-    this.cancels.add(cancel);
-    return () => {
-      this.cancels.delete(cancel);
-      cancel();
-    };
+    this.memory.forget(conversationId);
   }
 
   private alertFailure(error: unknown): void {
@@ -189,8 +115,7 @@ export class ThreadController extends Observable<ThreadState> {
   async showConversation(conversation: Conversation, targetId = ''): Promise<void> {
     const generation = this.raiseGeneration();
     const id = conversation.id;
-    this.positionKey = '';
-    this.target = targetId;
+    this.placement.restart(targetId);
     const held = this.memory.get(id);
     const last = readMessage(conversation.lastMessage);
     const first = held ? lastRows(held, FIRST_ROWS) : last ? [last] : [];
@@ -214,13 +139,13 @@ export class ThreadController extends Observable<ThreadState> {
       const next = messageRowsEqual(remembered, page.messages)
         ? remembered
         : reuseRows(remembered, page.messages);
-      this.memory.set(id, next);
+      this.memory.remember(id, next);
       this.set({
         rows: messageRowsEqual(this.state.rows, next) ? this.state.rows : next,
         hasMore: page.hasMore,
         nextBefore: page.nextBefore,
       });
-      this.writeCache(id, page.messages);
+      this.memory.writeCache(id, page.messages);
     } catch (error) {
       if (!this.isCurrent(generation)) return;
       this.set({ listShown: true });
@@ -231,13 +156,11 @@ export class ThreadController extends Observable<ThreadState> {
   }
 
   private async fillFromCache(id: string, generation: number): Promise<void> {
-    const key = this.cacheKey(id);
-    if (!key) return;
     try {
-      const cached = await readMessageCache(key, this.ports().storage);
+      const cached = await this.memory.readCache(id);
       if (!cached || cached.length === 0 || !this.isCurrent(generation)) return;
       const rows = lastRows(cached, FIRST_ROWS);
-      this.memory.set(id, rows);
+      this.memory.remember(id, rows);
       this.set({ rows });
     } catch {
       // The service's page follows.
@@ -250,7 +173,7 @@ export class ThreadController extends Observable<ThreadState> {
    */
   async directLoad(conversationId: string, targetId: string): Promise<Conversation | null> {
     const generation = this.raiseGeneration();
-    this.positionKey = '';
+    this.placement.restart();
     this.set({ listShown: false, loading: true });
     try {
       const page = readConversationPage(await this.ports().loadConversation(conversationId));
@@ -268,8 +191,8 @@ export class ThreadController extends Observable<ThreadState> {
 
   private applyDirectPage(page: CheckedPage & { conversation: Conversation }, targetId: string): void {
     const id = page.conversation.id;
-    this.memory.set(id, page.messages);
-    this.target = targetId;
+    this.memory.remember(id, page.messages);
+    this.placement.restart(targetId);
     this.set({
       conversation: page.conversation,
       rows: page.messages,
@@ -277,22 +200,18 @@ export class ThreadController extends Observable<ThreadState> {
       nextBefore: page.nextBefore,
       listShown: !targetId || holdsMessage(page.messages, targetId),
     });
-    this.writeCache(id, page.messages);
+    this.memory.writeCache(id, page.messages);
   }
 
   /** A new target for the open conversation (from the route): placed again, unless it is the same. */
   setTarget(targetId: string): void {
-    if (!this.state.conversation || this.target === targetId) return;
-    this.target = targetId;
-    this.position();
+    this.placement.retarget(targetId);
   }
 
   /** Closes the open conversation; its memory rows stay for the next opening. */
   leave(): void {
     this.raiseGeneration();
-    this.cancelHighlight?.();
-    this.cancelHighlight = null;
-    this.target = '';
+    this.placement.leave();
     this.set({
       loading: false,
       conversation: null,
@@ -317,9 +236,9 @@ export class ThreadController extends Observable<ThreadState> {
       const rows = this.state.rows;
       const next = withOlderRows(page.messages, rows);
       if (next !== rows) {
-        this.memory.set(id, next);
+        this.memory.remember(id, next);
         this.set({ rows: next });
-        this.writeCache(id, next);
+        this.memory.writeCache(id, next);
       }
       this.set({ hasMore: page.hasMore, nextBefore: page.nextBefore });
     } catch (error) {
@@ -355,8 +274,8 @@ export class ThreadController extends Observable<ThreadState> {
         hasMore = page.hasMore && !stuck;
         before = page.nextBefore;
         if (next !== rows) {
-          this.memory.set(id, next);
-          this.writeCache(id, next);
+          this.memory.remember(id, next);
+          this.memory.writeCache(id, next);
         }
         this.set({ rows: next, hasMore, nextBefore: before });
       }
@@ -365,18 +284,7 @@ export class ThreadController extends Observable<ThreadState> {
       if (work !== this.state.rows) this.set({ rows: work });
       const index = indexFromNewest(work, targetId);
       if (index < 0) return false;
-      this.frame(() => {
-        if (!this.isCurrent(generation)) return;
-        try {
-          this.ports().list()?.scrollToIndex({ index, viewPosition: 0.5, animated });
-        } catch {
-          this.onScrollToIndexFailed({ index, averageItemLength: 0 });
-        }
-        this.highlightMessage(targetId);
-        this.frame(() => {
-          if (this.isCurrent(generation)) this.set({ listShown: true });
-        });
-      });
+      this.placement.scrollToRow(index, targetId, animated, generation);
       return true;
     } catch {
       if (this.isCurrent(generation)) this.set({ listShown: true });
@@ -386,111 +294,25 @@ export class ThreadController extends Observable<ThreadState> {
     }
   }
 
-  /** The list could not scroll to a row it has not measured: go near it by the average, then retry. */
   onScrollToIndexFailed(info: { index: number; averageItemLength: number }): void {
-    const generation = this.generation;
-    const average = Number.isFinite(info.averageItemLength) ? info.averageItemLength : 0;
-    try {
-      this.ports()
-        .list()
-        ?.scrollToOffset({ offset: Math.max(0, info.index * average), animated: false });
-    } catch {
-      // The retry below still shows the list.
-    }
-    this.after(() => {
-      if (!this.isCurrent(generation)) return;
-      try {
-        this.ports().list()?.scrollToIndex({ index: info.index, viewPosition: 0.45, animated: false });
-      } catch {
-        // Shown where it is.
-      }
-      this.set({ listShown: true });
-    }, INDEX_RETRY_MS);
+    this.placement.onScrollToIndexFailed(info);
   }
 
   highlightMessage(messageId: string): void {
-    if (!messageId) return;
-    this.cancelHighlight?.();
-    this.set({ highlightedId: messageId });
-    this.cancelHighlight = this.after(() => {
-      this.cancelHighlight = null;
-      this.set({ highlightedId: '' });
-    }, HIGHLIGHT_MS);
+    this.placement.highlightMessage(messageId);
   }
 
-  /** Scrolls to the newest message on the next frame. */
   scrollToLatest(animated = false): void {
-    this.frame(() => {
-      try {
-        this.ports().list()?.scrollToOffset({ offset: 0, animated });
-      } catch {
-        // Nothing is drawn yet.
-      }
-    });
-  }
-
-  openImage(url: string): void {
-    this.set({ viewerImage: url });
-  }
-
-  closeImage(): void {
-    this.set({ viewerImage: '' });
+    this.placement.scrollToLatest(animated);
   }
 
   protected changed(): void {
-    this.position();
-  }
-
-  /**
-   * Places the list once per opening and target: at the newest row, or at the target message, once
-   * enough rows are there to decide.
-   */
-  private position(): void {
-    if (this.positioning) return;
-    const { conversation, loading, rows } = this.state;
-    if (!conversation) return;
-    const id = conversation.id;
-    const target = this.target;
-    this.positioning = true;
-    try {
-      if (!target) {
-        if (loading && !this.memory.has(id)) return;
-        // Once per opening: a message that arrives later must not pull a reader of older ones down.
-        const key = `${id}\nlatest`;
-        if (this.positionKey === key) return;
-        this.positionKey = key;
-        const generation = this.generation;
-        this.frame(() => {
-          if (!this.isCurrent(generation)) return;
-          try {
-            this.ports().list()?.scrollToOffset({ offset: 0, animated: false });
-          } catch {
-            // Shown where it is.
-          }
-          this.frame(() => {
-            if (this.isCurrent(generation)) this.set({ listShown: true });
-          });
-        });
-        return;
-      }
-      if (loading && !holdsMessage(rows, target)) return;
-      const key = `${id}\ntarget\n${target}`;
-      if (this.positionKey === key) return;
-      this.positionKey = key;
-      const generation = this.generation;
-      void this.jumpToMessage(target, false).then((scrolled) => {
-        if (!scrolled && this.isCurrent(generation)) this.set({ listShown: true });
-      });
-    } finally {
-      this.positioning = false;
-    }
+    this.placement.position();
   }
 
   /** The screen went away: timers and frames stop, late answers are dropped. */
   dispose(): void {
     this.raiseGeneration();
-    for (const cancel of [...this.cancels]) cancel();
-    this.cancels.clear();
-    this.cancelHighlight = null;
+    this.placement.dispose();
   }
 }

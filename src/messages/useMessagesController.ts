@@ -75,5 +75,6 @@ export function useMessagesController(live: LivePorts) {
   const thread = useSyncExternalStore(controller.thread.subscribe, controller.thread.getState);
   const composer = useSyncExternalStore(controller.composer.subscribe, controller.composer.getState);
   const actions = useSyncExternalStore(controller.actions.subscribe, controller.actions.getState);
-  return { controller, setList: box.setList, sheet, thread, composer, actions };
+  const imageViewer = useSyncExternalStore(controller.imageViewer.subscribe, controller.imageViewer.getState);
+  return { controller, setList: box.setList, sheet, thread, composer, actions, imageViewer };
 }
