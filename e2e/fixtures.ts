@@ -112,9 +112,9 @@ export function signInButton(page: Page) {
   return page.getByRole('button', { name: SIGN_IN_BUTTON });
 }
 
-/** The tab bar is up: the create tab's centre button is always in it. */
-export function tabBar(page: Page) {
-  return page.getByRole('button', { name: /Cập nhật QEL|Update QEL/ });
+/** The tab bar is up: the create tab's centre button is always in it (`includeHidden`: any tab bar). */
+export function tabBar(page: Page, options: { includeHidden?: boolean } = {}) {
+  return page.getByRole('button', { name: /Cập nhật QEL|Update QEL/, ...options });
 }
 
 /**

@@ -1,8 +1,9 @@
 // The Note screen in the browser build, against the seeded world, signed in as Lan: reading a Note
 // opened by its link, following a Note link and coming back, editing one of Lan's own Notes, and
-// reading a Note that waits on the phone for a connection.
+// reading a Note that waits on the phone for a connection; and the phone's editor page on its own.
 import type { Page } from '@playwright/test';
 
+import { editorHtml } from '../src/notes/editorPage';
 import { DEFAULT_ACCOUNT, expect, signIn, tabBar, test, type TestService } from './fixtures';
 
 type NoteItem = { id: string; title: string; text: string; username: string; imageUrls?: string[] };
@@ -24,6 +25,32 @@ async function noteById(service: TestService, id: string): Promise<NoteItem> {
 
 const reader = (page: Page) => page.getByTestId('note-panel').getByTestId('note-reader');
 const readerTitle = (page: Page, title: string) => reader(page).getByRole('heading', { name: title });
+
+/**
+ * The phone's web-view editor page on its own in Chromium (the engine of Android's web view), its
+ * messages kept in the page as the app's web view would receive them.
+ */
+async function openEditorPage(page: Page, text: string) {
+  await page.addInitScript(() => {
+    const sent: unknown[] = [];
+    Object.assign(window, {
+      sent,
+      ReactNativeWebView: { postMessage: (data: string) => sent.push(JSON.parse(data)) },
+    });
+  });
+  await page.goto('about:blank');
+  await page.setContent(editorHtml({ text, imageUrls: [PHOTO], notes: [], placeholder: 'Write your Note…' }));
+  const lastChange = () =>
+    page.evaluate(() => {
+      const sent = (window as unknown as { sent: { type: string; value?: string }[] }).sent;
+      return sent.filter((message) => message.type === 'change').pop()?.value;
+    });
+  return { editor: page.locator('#editor'), lastChange };
+}
+
+// A 4 by 3 grey picture: the card has a photo's shape without the page fetching anything.
+const PHOTO =
+  'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" width="4" height="3"%3E%3Crect width="4" height="3" fill="%23888"/%3E%3C/svg%3E';
 
 async function openNote(page: Page, id: string) {
   await signIn(page);
@@ -84,6 +111,33 @@ test('a Note link opens the other Note above, and closing it comes back', async 
   await expect(readerTitle(page, HOI_AN)).toBeVisible();
   await expect(link).toHaveAccessibleName(/Chụp bình minh bằng điện thoại/);
   await expect(page).toHaveURL(new RegExp(`/note/${note.id}$`));
+});
+
+test('a Note link whose id is written with a leading zero opens the Note the service answers with', async ({
+  page,
+  request,
+  service,
+}) => {
+  const note = await seededNote(service, HOI_AN);
+  const token = await service.tokenFor(DEFAULT_ACCOUNT);
+  const { items } = await service.api<{ items: NoteItem[] }>('/api/mobile/notes/', token);
+  const other = items.find((item) => item.username === DEFAULT_ACCOUNT && item.id !== note.id);
+  if (!other) throw new Error('Lan has one Note only');
+  const edited = await request.post(`${service.origin}/api/mobile/updates/${note.id}/edit/`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { text: `${note.text}\n[[note:/lan/notes/0${other.id}/]]` },
+  });
+  expect(edited.ok()).toBe(true);
+  await openNote(page, note.id);
+  await expect(readerTitle(page, HOI_AN)).toBeVisible();
+
+  const link = reader(page).getByRole('button', { name: `Note #0${other.id} @lan` });
+  await link.scrollIntoViewIfNeeded();
+  await link.click();
+  const linked = page.getByTestId('linked-note-panel');
+  await expect(linked.getByRole('heading', { name: other.title })).toBeVisible();
+  await expect(page.getByTestId('note-link-loading')).toHaveCount(0);
+  await expect(page.getByText('Không mở được Note')).toHaveCount(0);
 });
 
 test('the author edits the title and the text, saves, and sees the change after a reload', async ({
@@ -158,4 +212,23 @@ test('a Note written offline opens from its waiting card, for reading only', asy
   await shot('queued Note');
   // The phone's own id is never asked of the service.
   expect((await service.requestLog()).filter((entry) => entry.path.includes('local-'))).toEqual([]);
+});
+
+test.describe('the phone editor page in Chromium', () => {
+  for (const [where, text, typed] of [
+    ['after a line of text', 'a\n[[image:1]]\n', 'a\n[[image:1]]z'],
+    ['in the first row', '[[image:1]]\n', '[[image:1]]z'],
+  ]) {
+    test(`Backspace in the empty row below a photo card ${where} goes on at the end of the card's row`, async ({
+      page,
+    }) => {
+      const { editor, lastChange } = await openEditorPage(page, text);
+      await editor.locator(':scope > .row').last().click();
+      await page.keyboard.press('Backspace');
+      await expect.poll(lastChange).toBe(text.slice(0, -1));
+      await page.keyboard.type('z');
+      await expect.poll(lastChange).toBe(typed);
+      await expect(editor.locator(':scope > .row')).toHaveCount(typed.split('\n').length);
+    });
+  }
 });

@@ -72,6 +72,21 @@ test('signs in through the service page and lands on the tabs with the unread ba
   await shot('tabs with badges');
 });
 
+// Opened by a link, the login screen lies on the anchored tab group; a sign-in goes back down to it.
+for (const [opened, url] of [
+  ['sent there by the tabs', '/'],
+  ['opened by a link', '/login'],
+] as const) {
+  test(`a sign-in from the login screen ${opened} lands in one set of tabs`, async ({ page }) => {
+    await page.goto(url);
+    await expect(page).toHaveURL(/\/login$/);
+    await signIn(page);
+    await expect(page).not.toHaveURL(/\/login/);
+    // Hidden tab bars count too: a tab group stacked beneath keeps its own.
+    await expect(tabBar(page, { includeHidden: true })).toHaveCount(1);
+  });
+}
+
 test('the sign-in return link passes its token on in no Referer and leaves it out of the address', async ({
   page,
 }) => {
@@ -165,8 +180,8 @@ test('signs out after confirming, and stays signed out', async ({ page, service,
   await expect(tabBar(page)).toHaveCount(0);
 });
 
-test('a tab keeps its scroll position while another tab is shown', async ({ page, shot }) => {
-  await signIn(page);
+/** Opens the profile tab and scrolls its list down; answers the list and where it stands. */
+async function scrollOwnProfile(page: Page) {
   await page.getByRole('tab', { name: 'Hồ sơ' }).click();
   const list = page.getByTestId('own-profile-list');
   await expect(list).toBeVisible();
@@ -175,6 +190,12 @@ test('a tab keeps its scroll position while another tab is shown', async ({ page
     return node.scrollTop;
   });
   expect(scrolledTo).toBeGreaterThan(100);
+  return { list, scrolledTo };
+}
+
+test('a tab keeps its scroll position while another tab is shown', async ({ page, shot }) => {
+  await signIn(page);
+  const { list, scrolledTo } = await scrollOwnProfile(page);
   await shot('profile scrolled down');
 
   await page.getByRole('tab', { name: 'Thông báo' }).click();
@@ -183,4 +204,45 @@ test('a tab keeps its scroll position while another tab is shown', async ({ page
   await expect(list).toBeVisible();
   await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBe(scrolledTo);
   await shot('profile back at the same place');
+});
+
+test('a tab that fails while drawing shows the error screen in its place, and draws again on retry', async ({
+  page,
+  shot,
+}) => {
+  // The messages screen orders its new-conversation list with the browser's collator while it draws:
+  // with the collator broken on request, that one screen fails.
+  await page.addInitScript(() => {
+    const switches = window as unknown as { breakCollator?: boolean };
+    Intl.Collator = new Proxy(Intl.Collator, {
+      construct(target, args) {
+        if (switches.breakCollator) throw new Error('collator broken');
+        return Reflect.construct(target, args) as object;
+      },
+    });
+  });
+  await signIn(page);
+  const { list, scrolledTo } = await scrollOwnProfile(page);
+
+  await page.evaluate(() => {
+    (window as unknown as { breakCollator?: boolean }).breakCollator = true;
+  });
+  await page.getByRole('tab', { name: 'Tin nhắn' }).click();
+  const failed = page.getByText('QEL chưa mở được màn hình này');
+  await expect(failed).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
+  await shot('error screen in the messages tab');
+
+  await page.evaluate(() => {
+    (window as unknown as { breakCollator?: boolean }).breakCollator = false;
+  });
+  await page.getByRole('button', { name: 'Thử lại' }).click();
+  await expect(page.getByRole('heading', { name: 'Chat' })).toBeVisible();
+  await expect(failed).toBeHidden();
+  await expect(page).toHaveURL(/\/messages$/);
+  await shot('messages drawn again');
+
+  await page.getByRole('tab', { name: 'Hồ sơ' }).click();
+  await expect(list).toBeVisible();
+  await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBe(scrolledTo);
 });

@@ -67,12 +67,21 @@ export interface UploadLimits {
 }
 
 async function saveFile(service: Service, part: MultipartFile, limits: UploadLimits): Promise<SavedFile> {
+  // Which side failed first: the part's bytes (a body that breaks off, perhaps before this file was
+  // even taken up) or the service's own disk.
+  let failed: 'body' | 'disk' | undefined = part.file.errored ? 'body' : undefined;
+  part.file.once('error', () => {
+    failed ??= 'body';
+  });
   const dir = join(service.dataDir, 'uploads');
   await mkdir(dir, { recursive: true });
   const name = randomBytes(16).toString('hex');
   const temporary = join(dir, `.${name}.part`);
   let head = Buffer.alloc(0);
   let size = 0;
+  const sink = createWriteStream(temporary).once('error', () => {
+    failed ??= 'disk';
+  });
   const measure = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       if (head.length < 32) head = Buffer.concat([head, chunk.subarray(0, 32 - head.length)]);
@@ -81,7 +90,7 @@ async function saveFile(service: Service, part: MultipartFile, limits: UploadLim
     },
   });
   try {
-    await pipeline(part.file, measure, createWriteStream(temporary));
+    await pipeline(part.file, measure, sink);
     if (part.file.truncated) throw new HttpError(413, limits.tooLarge);
     const type = sniff(head);
     if (!type || !limits.accept.includes(type.kind)) {
@@ -98,7 +107,7 @@ async function saveFile(service: Service, part: MultipartFile, limits: UploadLim
     };
   } catch (error) {
     await unlink(temporary).catch(() => undefined);
-    throw error;
+    throw failed === 'body' ? bodyError(error, limits) : error;
   }
 }
 
@@ -106,13 +115,20 @@ export async function discardFiles(files: SavedFile[]): Promise<void> {
   await Promise.all(files.map((file) => unlink(file.diskPath).catch(() => undefined)));
 }
 
-function uploadError(error: unknown, limits: UploadLimits): unknown {
-  const code = (error as { code?: string }).code;
+const MALFORMED_BODY = 'Dữ liệu gửi lên bị hỏng hoặc không trọn vẹn.';
+
+/**
+ * What the client is told when the multipart reader fails: its limits by name, and anything else it
+ * raises (no boundary, a body that breaks off, bytes that are no multipart at all) as a bad body.
+ */
+function bodyError(error: unknown, limits: UploadLimits): HttpError {
+  if (error instanceof HttpError) return error;
+  const code = (error as { code?: string } | null)?.code;
   if (code === 'FST_REQ_FILE_TOO_LARGE') return new HttpError(413, limits.tooLarge);
   if (code === 'FST_FILES_LIMIT') return new HttpError(400, `Tối đa ${limits.maxFiles} tệp mỗi lần.`);
   if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
     return new HttpError(400, 'Yêu cầu không hợp lệ.');
-  return error;
+  return new HttpError(400, MALFORMED_BODY);
 }
 
 export async function readMultipart(
@@ -124,10 +140,19 @@ export async function readMultipart(
   const fields = new Map<string, string>();
   const files: SavedFile[] = [];
   try {
-    const parts = request.parts({
-      limits: { fileSize: limits.maxFileBytes, files: limits.maxFiles, fields: 30, fieldSize: 256 * 1024 },
-    });
-    for await (const part of parts) {
+    const parts = request
+      .parts({
+        limits: { fileSize: limits.maxFileBytes, files: limits.maxFiles, fields: 30, fieldSize: 256 * 1024 },
+      })
+      [Symbol.asyncIterator]();
+    for (;;) {
+      // Only the reader's own failures are the body's fault; a failure while storing a file is sorted
+      // out where it happens.
+      const step = await parts.next().catch((error: unknown) => {
+        throw bodyError(error, limits);
+      });
+      if (step.done) break;
+      const part = step.value;
       if (part.type === 'file') files.push(await saveFile(service, part, limits));
       // A form body carries every line break as CR LF; the texts are stored with the app's own "\n".
       else if (typeof part.value === 'string' && !fields.has(part.fieldname))
@@ -135,7 +160,7 @@ export async function readMultipart(
     }
   } catch (error) {
     await discardFiles(files);
-    throw uploadError(error, limits);
+    throw error;
   }
   return { fields, files };
 }

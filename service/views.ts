@@ -60,8 +60,6 @@ export function profileJson(ctx: Ctx, user: User) {
   };
 }
 
-export type ProfileJson = ReturnType<typeof profileJson>;
-
 function visibleLatestQel(ctx: Ctx, user: User): Post | undefined {
   if (!qelAccess(ctx, user).canViewQels) return undefined;
   return ctx.world.postsOf(user.id).find((post) => !post.deleted && !post.hidden && post.kind === 'qel');
@@ -104,8 +102,6 @@ export function updateJson(ctx: Ctx, post: Post) {
     comments,
   };
 }
-
-export type UpdateJson = ReturnType<typeof updateJson>;
 
 /** The people named by a set of posts (authors and commenters), for the app's name look-ups. */
 export function peopleOf(ctx: Ctx, posts: Post[], exclude: Set<number> = new Set()): User[] {

@@ -51,6 +51,14 @@ export interface Post {
   likes: Set<number>;
 }
 
+/** What a post was made with, as far as telling a resend of it from another post goes. */
+export interface SentCopy {
+  postId: number;
+  kind: PostKind;
+  title: string;
+  text: string;
+}
+
 export interface CommentRec {
   id: number;
   postId: number;
@@ -174,8 +182,11 @@ export class World {
   private readonly followers = new Map<number, Set<number>>();
   private readonly postsByAuthor = new Map<number, Post[]>();
   private readonly commentsByPost = new Map<number, CommentRec[]>();
-  /** "author id|client creation time in ms" → post id, for posts sent again by a retrying client. */
-  private readonly postsByClientTime = new Map<string, number>();
+  /**
+   * "author id|client creation time in ms" → the posts made at that time, each with what it was sent
+   * with, for posts sent again by a retrying client.
+   */
+  private readonly postsByClientTime = new Map<string, SentCopy[]>();
   private readonly counters: Record<IdKind, number> = {
     user: 0,
     post: 100,
@@ -248,13 +259,23 @@ export class World {
     return this.postsByAuthor.get(authorId) ?? [];
   }
 
-  rememberClientTime(authorId: number, clientMs: number, postId: number): void {
-    this.postsByClientTime.set(`${authorId}|${clientMs}`, postId);
+  /** Remembers a new post as it was sent, before any edit changes it. */
+  rememberClientTime(clientMs: number, post: Post): void {
+    const copy = { postId: post.id, kind: post.kind, title: post.title, text: post.text };
+    listOf(this.postsByClientTime, `${post.authorId}|${clientMs}`).push(copy);
   }
 
-  postByClientTime(authorId: number, clientMs: number): Post | undefined {
-    const id = this.postsByClientTime.get(`${authorId}|${clientMs}`);
-    return id === undefined ? undefined : this.posts.get(id);
+  /**
+   * The live post that this author already made at this client time with the same kind, title and
+   * text: the same post sent again. Another post made at the same moment is not it.
+   */
+  postByClientTime(authorId: number, clientMs: number, sent: Omit<SentCopy, 'postId'>): Post | undefined {
+    for (const copy of this.postsByClientTime.get(`${authorId}|${clientMs}`) ?? []) {
+      if (copy.kind !== sent.kind || copy.title !== sent.title || copy.text !== sent.text) continue;
+      const post = this.posts.get(copy.postId);
+      if (post && !post.deleted) return post;
+    }
+    return undefined;
   }
 
   // Comments

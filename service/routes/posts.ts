@@ -119,10 +119,8 @@ export function registerPosts(app: FastifyInstance, service: Service): void {
       const { world, viewer } = ctx;
       // A client that never heard the first answer sends the same post again: answer with the first copy.
       // Asked again after the photo work, so that two copies sent at once still make one post.
-      const firstCopy = () => {
-        const first = draft.clientMs === null ? undefined : world.postByClientTime(viewer.id, draft.clientMs);
-        return first && !first.deleted ? first : undefined;
-      };
+      const firstCopy = () =>
+        draft.clientMs === null ? undefined : world.postByClientTime(viewer.id, draft.clientMs, draft);
       let first = firstCopy();
       if (!first) {
         await applyEdits(files, edits);
@@ -146,7 +144,7 @@ export function registerPosts(app: FastifyInstance, service: Service): void {
         deleted: false,
         likes: new Set(),
       });
-      if (draft.clientMs !== null) world.rememberClientTime(viewer.id, draft.clientMs, post.id);
+      if (draft.clientMs !== null) world.rememberClientTime(draft.clientMs, post);
       return reply.code(201).send(updateJson(ctx, post));
     } catch (error) {
       await discardFiles(files);

@@ -5,11 +5,8 @@ import { seedNotifications } from './activity';
 import { seedExtraPeople } from './extra';
 import { seedFeedback } from './feedback';
 import { seedConversations } from './messages';
-import { PEOPLE, seedPeople } from './people';
+import { seedPeople } from './people';
 import { seedPosts } from './posts';
-
-/** The account that demos and tests sign in with unless they pick another. */
-export const DEFAULT_USERNAME = PEOPLE.lan.username;
 
 export function seedWorld(world: World, options: { now?: number; extraPeople?: number } = {}): void {
   const seed = new SeedBuilder(world, options.now ?? Date.now());

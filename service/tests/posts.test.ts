@@ -63,6 +63,26 @@ describe('a post sent again', () => {
     expect(new Set(answers.map((answer) => answer.body.id)).size).toBe(1);
   });
 
+  test('another post of the same author at the same client time is made, and each resend finds its own', async () => {
+    const clientCreatedAt = '2026-01-02T03:04:10.000Z';
+    const bodies = [
+      { kind: 'qel', text: 'Cùng một khoảnh khắc', clientCreatedAt },
+      { kind: 'qel', text: 'Một Qel khác', clientCreatedAt },
+      { kind: 'note', title: 'Một Note', text: 'Cùng một khoảnh khắc', clientCreatedAt },
+      { kind: 'note', title: 'Note thứ hai', text: 'Cùng một khoảnh khắc', clientCreatedAt },
+    ];
+    const before = lanPosts().length;
+    const made = [];
+    for (const body of bodies) made.push(await api(service, lan, 'POST', '/api/mobile/updates/', body));
+    expect(made.map((answer) => answer.status)).toEqual([201, 201, 201, 201]);
+    expect(new Set(made.map((answer) => answer.body.id)).size).toBe(4);
+    for (const [index, body] of [...bodies.entries()].reverse()) {
+      const again = await api(service, lan, 'POST', '/api/mobile/updates/', body);
+      expect([again.status, again.body.id]).toEqual([200, made[index].body.id]);
+    }
+    expect(lanPosts().length).toBe(before + 4);
+  });
+
   test('by another author, or at another time, it is a new post', async () => {
     const body = { kind: 'qel', text: 'Cùng giờ', clientCreatedAt: '2026-01-02T03:04:08.000Z' };
     const mine = await api(service, lan, 'POST', '/api/mobile/updates/', body);

@@ -4,20 +4,16 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useQel } from '../core/store';
+import { commonText } from '../core/textPairs';
+import type { Language } from '../core/texts';
 import type { RewindDay, RewindMoment } from '../core/types';
 import { palette } from '../theme/palette';
+import { activityText } from './activityTexts';
 import { rewindStatChips, shownMoment } from './rewind';
 import { RewindIcon } from './RewindIcon';
 import { useRewind } from './useRewind';
 
 type Translate = ReturnType<typeof useQel>['t'];
-
-// Labels for the icon buttons, read by screen readers and browser tests.
-const BUTTON_LABELS = {
-  vi: { close: 'Đóng', previous: 'Trước', next: 'Tiếp', play: 'Phát', pause: 'Tạm dừng' },
-  en: { close: 'Close', previous: 'Previous', next: 'Next', play: 'Play', pause: 'Pause' },
-};
-type ButtonLabels = (typeof BUTTON_LABELS)['en'];
 
 function close() {
   if (router.canGoBack()) router.back();
@@ -64,7 +60,7 @@ function Player({
   index,
   playing,
   t,
-  labels,
+  language,
   onChooseDay,
   onPrevious,
   onNext,
@@ -75,13 +71,14 @@ function Player({
   index: number;
   playing: boolean;
   t: Translate;
-  labels: ButtonLabels;
+  language: Language;
   onChooseDay: (value: string) => void;
   onPrevious: () => void;
   onNext: () => void;
   onTogglePlay: () => void;
 }) {
   const count = day.items.length;
+  const text = (key: Parameters<typeof activityText>[1]) => activityText(language, key);
   return (
     <View style={styles.player}>
       <ScrollView
@@ -138,13 +135,13 @@ function Player({
       </View>
 
       <View style={styles.controls}>
-        <CircleButton label={labels.previous} size={40} disabled={index <= 0} onPress={onPrevious}>
+        <CircleButton label={text('previous')} size={40} disabled={index <= 0} onPress={onPrevious}>
           <RewindIcon name="left" size={19} />
         </CircleButton>
-        <CircleButton label={playing ? labels.pause : labels.play} size={48} dark onPress={onTogglePlay}>
+        <CircleButton label={text(playing ? 'pause' : 'play')} size={48} dark onPress={onTogglePlay}>
           <RewindIcon name={playing ? 'pause' : 'play'} size={19} color={palette.onDark} />
         </CircleButton>
-        <CircleButton label={labels.next} size={40} disabled={index >= count - 1} onPress={onNext}>
+        <CircleButton label={text('next')} size={40} disabled={index >= count - 1} onPress={onNext}>
           <RewindIcon name="right" size={19} />
         </CircleButton>
       </View>
@@ -172,7 +169,6 @@ function Player({
 
 export default function RewindScreen() {
   const { loadRewind, language, t } = useQel();
-  const labels = BUTTON_LABELS[language === 'en' ? 'en' : 'vi'];
   const insets = useSafeAreaInsets();
   const { state, load, previous, next, togglePlay } = useRewind(loadRewind, t);
   const moment = shownMoment(state);
@@ -199,7 +195,7 @@ export default function RewindScreen() {
         index={state.index}
         playing={state.playing}
         t={t}
-        labels={labels}
+        language={language}
         onChooseDay={(value) => void load(value)}
         onPrevious={previous}
         onNext={next}
@@ -221,7 +217,7 @@ export default function RewindScreen() {
       ]}
     >
       <View style={styles.topBar}>
-        <CircleButton label={labels.close} size={38} onPress={close}>
+        <CircleButton label={commonText(language, 'close')} size={38} onPress={close}>
           <RewindIcon name="close" size={20} />
         </CircleButton>
         <View style={styles.heading}>

@@ -106,6 +106,39 @@ describe('buildNotificationGroups', () => {
     expect(rows[0]).toMatchObject({ read: true, groupCount: 0 });
   });
 
+  test('items of the same time keep the order they were merged in; a row of one keeps the service\u2019s order', () => {
+    const x = note({ id: 'x', createdAt: '2024-05-01T01:00:00Z' });
+    const y = note({ id: 'y', createdAt: '2024-05-01T02:00:00Z' });
+    const z = note({ id: 'z', createdAt: '2024-05-01T01:00:00Z' });
+    const rows = buildNotificationGroups([
+      note({ id: 'b', createdAt: '2024-05-01T02:00:00Z', groupItems: [z] }),
+      note({ id: 'a', createdAt: '2024-05-01T03:00:00Z', groupItems: [x, y] }),
+      note({ id: 'c', actor: 'minh', createdAt: '2024-05-01T04:00:00Z', groupItems: [x, y] }),
+    ]);
+    expect(rows.map((row) => [row.key, row.groupItems.map((item) => item.id)])).toEqual([
+      ['minh:like', ['x', 'y']],
+      ['lan:like', ['y', 'x', 'z']],
+    ]);
+  });
+
+  test('thousands of one person\u2019s notifications, shuffled and overlapping, form one row of each once', () => {
+    const count = 5_000;
+    const at = (i: number) => new Date(Date.UTC(2024, 4, 1) + i * 1000).toISOString();
+    const item = (i: number) => note({ id: `p${i}`, createdAt: at(i), read: i % 3 === 0 });
+    const list = Array.from({ length: count }, (_, k) => {
+      const i = (k * 7919) % count;
+      // Every tenth one also carries its predecessor, as the service's own grouping does.
+      return i % 10 === 0 && i > 0 ? { ...item(i), groupItems: [item(i), item(i - 1)] } : item(i);
+    });
+    const rows = buildNotificationGroups(list);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ id: `p${count - 1}`, key: 'lan:like', read: false });
+    expect(rows[0].groupItems.map((entry) => entry.id)).toEqual(
+      Array.from({ length: count }, (_, k) => `p${count - 1 - k}`),
+    );
+    expect(rows[0].groupCount).toBe(list.filter((entry) => !entry.read).length);
+  });
+
   test('malformed entries are skipped and nothing is mutated', () => {
     const input = [note({ groupItems: 'nope' as never }), null, 'x', note({})];
     const frozen = JSON.stringify(input);

@@ -76,34 +76,45 @@ function unreadCountOf(notification: Notification): number {
   return notification.read === true ? 0 : 1;
 }
 
-/** Groups the notifications into rows, in the order in which each row's key first appears. */
+/**
+ * Groups the notifications into rows, in the order in which each row's key first appears. Each row
+ * keeps one set of the ids it holds and sorts its items once, after the last merge: as the sort is
+ * stable, that is the order that sorting after every merge would give, at a cost that grows with the
+ * list rather than with its square.
+ */
 export function buildNotificationGroups(notifications: readonly unknown[]): NotificationGroup[] {
   const sorted = notifications.filter(isRecord).sort(newestFirst);
-  const groups = new Map<string, NotificationGroup>();
+  const groups = new Map<string, { group: NotificationGroup; held: Set<string>; merged: boolean }>();
   for (const notification of sorted) {
     const key = notificationGroupKey(notification);
-    const group = groups.get(key);
-    if (!group) {
-      groups.set(key, {
+    const entry = groups.get(key);
+    if (!entry) {
+      const items = [...itemsOf(notification)];
+      const group: NotificationGroup = {
         ...notification,
         key,
-        groupItems: [...itemsOf(notification)],
+        groupItems: items,
         groupCount: unreadCountOf(notification),
         read: notification.read === true,
-      });
+      };
+      groups.set(key, { group, held: new Set(items.map((item) => item.id)), merged: false });
       continue;
     }
-    const held = new Set(group.groupItems.map((item) => item.id));
+    const { group, held } = entry;
     for (const item of itemsOf(notification)) {
       if (held.has(item.id)) continue;
       held.add(item.id);
       group.groupItems.push(item);
     }
-    group.groupItems.sort(newestFirst);
+    entry.merged = true;
     group.groupCount += unreadCountOf(notification);
     group.read = group.read && notification.read === true;
   }
-  return [...groups.values()];
+  // A row of one notification keeps its items as they came.
+  return [...groups.values()].map(({ group, merged }) => {
+    if (merged) group.groupItems.sort(newestFirst);
+    return group;
+  });
 }
 
 /** Everyone a row names: its own actor and those of its items, once each. */

@@ -8,7 +8,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { translatorFor } from '../core/texts';
 import type { Profile, Update } from '../core/types';
 import { haptic } from '../feed/haptic';
-import { removeImageMarker } from '../notes/format';
 import { setStore } from '../../test/fakeStore';
 import { renderRoutes } from '../../test/render';
 
@@ -381,9 +380,9 @@ describe('photos', () => {
     const text = 'Mở đầu\n[[image:1]]\n[[image:2]]\n[[image:3]]\n[[image:4]]\n';
     await act(async () => fakeEditor.props?.onChangeText(text));
     await act(async () => fakeEditor.props?.onRemoveImage?.(2));
-    expect(fakeEditor.handle.replaceValue).toHaveBeenCalledWith(removeImageMarker(text, 2));
-    expect(removeImageMarker(text, 2)).toContain('[[image:3]]');
-    expect(removeImageMarker(text, 2)).not.toContain('[[image:4]]');
+    // Marker 2 goes with its line break; 3 and 4 move down to 2 and 3; the trailing break is trimmed.
+    const renumbered = 'Mở đầu\n[[image:1]]\n[[image:2]]\n[[image:3]]';
+    expect(fakeEditor.handle.replaceValue).toHaveBeenCalledWith(renumbered);
     expect(fakeEditor.props?.imageUrls).toEqual([
       'file:///picked/1.jpg',
       'file:///picked/3.jpg',
@@ -397,7 +396,7 @@ describe('photos', () => {
     fireEvent.press(screen.getAllByLabelText('Bỏ ảnh')[0]);
     expect(fakeEditor.handle.replaceValue).toHaveBeenCalledTimes(1);
     await tab('NOTE');
-    expect(fakeEditor.props?.initialValue).toBe(removeImageMarker(text, 2));
+    expect(fakeEditor.props?.initialValue).toBe(renumbered);
     expect(fakeEditor.props?.imageUrls).toEqual(['file:///picked/3.jpg', 'file:///picked/4.jpg']);
   });
   test('in a Note, removing a marker whose photo is gone still takes the marker out', async () => {

@@ -3,12 +3,8 @@ import { pairLookup } from '../core/textPairs';
 // Texts of the composer that the shared tables do not hold: Vietnamese first, then English.
 const PAIRS = {
   fourPhotos: ['Mỗi QEL đăng tối đa 4 ảnh.', 'Each QEL can include up to 4 photos.'],
-  findNote: ['Tìm Note…', 'Find a Note…'],
-  close: ['Đóng', 'Close'],
   qelInput: ['Nội dung QEL', 'QEL text'],
 } as const;
-
-export type ComposerTextKey = keyof typeof PAIRS;
 
 export const composerText = pairLookup(PAIRS);
 

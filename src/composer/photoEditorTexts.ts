@@ -6,19 +6,14 @@ export type Translate = (key: TextKey) => string;
 
 // Texts the photo editor shows that the shared tables do not hold: Vietnamese first, then English.
 const PAIRS = {
-  done: ['Xong', 'Done'],
   selectedPhotos: ['Ảnh đã chọn', 'Selected photos'],
   managerHint: ['Chọn ảnh cần sửa hoặc đổi thứ tự', 'Edit a photo or change its order'],
   edit: ['Sửa', 'Edit'],
   applyEdits: ['Áp dụng chỉnh sửa ảnh', 'Apply photo edits'],
   undo: ['Hoàn tác', 'Undo'],
-  close: ['Đóng', 'Close'],
-  back: ['Quay lại', 'Back'],
   moveEarlier: ['Đưa ảnh lên trước', 'Move photo earlier'],
   moveLater: ['Đưa ảnh ra sau', 'Move photo later'],
   photoCanvas: ['Ảnh đang sửa', 'Photo being edited'],
 } as const;
-
-export type EditorTextKey = keyof typeof PAIRS;
 
 export const editorText = pairLookup(PAIRS);

@@ -7,7 +7,7 @@ import type { QelComposerView } from '../core/store';
 import type { FeelingValue, SelectedImage, UpdateKind } from '../core/types';
 import { haptic } from '../feed/haptic';
 import type { NoteEditorHandle } from '../notes/NoteEditor';
-import { removeImageMarker } from '../notes/format';
+import { removeNotePhoto } from '../notes/format';
 import { showAlert } from '../platform/alert';
 
 import {
@@ -143,20 +143,21 @@ export function useComposer({ store, editor, qelInput }: ComposerInput): Compose
   const removeImage = useCallback(
     (i: number) => {
       const held = latest.current;
-      if (!Number.isInteger(i) || i < 0) return;
-      const photoHeld = i < held.images.length;
-      // A Note's marker goes even when its photo is already gone, so that no dead marker is left.
-      if (!photoHeld && held.kind !== 'note') return;
-      const images = removeImageAt(held.images, i) as SelectedImage[];
+      let images: SelectedImage[];
       if (held.kind === 'note') {
         // The markers name photos by their place: the removed one goes, the later ones move up.
-        const noteText = removeImageMarker(held.noteText, i + 1);
+        const removal = removeNotePhoto(held.noteText, held.images, i + 1);
+        if (!removal) return;
+        const noteText = removal.text;
+        images = removal.photos;
         change((current) => ({ ...current, noteText, images }));
         editor.current?.replaceValue(noteText);
+        if (removal.index < 0) return;
       } else {
+        if (!Number.isInteger(i) || i < 0 || i >= held.images.length) return;
+        images = removeImageAt(held.images, i) as SelectedImage[];
         change((current) => ({ ...current, images }));
       }
-      if (!photoHeld) return;
       const control = photo.current;
       control.setState(modalAfterRemoval(control.state, images.length));
     },

@@ -4,6 +4,7 @@
 
 import { appendUploadFile } from '../platform/uploadFile';
 import { QEL_API_BASE } from './config';
+import { commonText } from './textPairs';
 import type {
   BootstrapSnapshot,
   Comment,
@@ -45,7 +46,7 @@ const MULTIPART_TIMEOUT_MS = 120_000;
 
 const OFFLINE_MESSAGE = 'Không có kết nối mạng.';
 const TIMEOUT_MESSAGE = 'Máy chủ QEL phản hồi quá lâu. Kiểm tra mạng rồi thử lại.';
-const INVALID_ANSWER_MESSAGE = 'Máy chủ QEL trả về dữ liệu không hợp lệ.';
+const INVALID_ANSWER_MESSAGE = commonText('vi', 'invalidAnswer');
 const INVALID_CONNECTIONS_MESSAGE = 'Danh sách kết nối không hợp lệ.';
 const INVALID_PATH_MESSAGE = 'Địa chỉ yêu cầu không hợp lệ.';
 

@@ -48,6 +48,7 @@ export function getLoginUrl(): string {
   return url.toString();
 }
 
+// No screen calls this: the portal is left unconfigured, and this is its entry once one is set up.
 export async function startOAuthLogin(): Promise<void> {
   const url = getLoginUrl();
   if (await Linking.canOpenURL(url)) {

@@ -21,6 +21,7 @@ export function isAdministrator(
 }
 
 // The outside sign-in portal is carried but left unconfigured: every one of its settings is empty.
+// OAUTH_SERVER_URL, OWNER_OPEN_ID and OWNER_NAME are read by nothing yet; they complete the portal's settings.
 export const OAUTH_PORTAL_URL = '';
 export const OAUTH_SERVER_URL = '';
 export const APP_ID = '';

@@ -1,11 +1,22 @@
-import { pairLookup } from './textPairs';
+import { commonText, pairLookup } from './textPairs';
 
-const text = pairLookup({ back: ['Quay lại', 'Back'] });
+const text = pairLookup({ hello: ['Xin chào', 'Hello'] });
 
-test.each([
-  ['vi', 'Quay lại'],
-  ['en', 'Back'],
-  ['fr', 'Back'],
-])('in %p the pair reads %p', (language, expected) => {
-  expect(text(language, 'back')).toBe(expected);
+describe('a folder lookup', () => {
+  // Vietnamese is the default language: anything but "en" reads it.
+  test.each([
+    ['vi', 'Xin chào', 'Quay lại'],
+    ['en', 'Hello', 'Back'],
+    ['fr', 'Xin chào', 'Quay lại'],
+    ['EN', 'Xin chào', 'Quay lại'],
+    ['', 'Xin chào', 'Quay lại'],
+  ])('in %p reads its own pair as %p and a common word as %p', (language, own, common) => {
+    expect(text(language, 'hello')).toBe(own);
+    expect(text(language, 'back')).toBe(common);
+  });
+
+  test('the common words read the same through any lookup', () => {
+    expect(commonText('en', 'close')).toBe('Close');
+    expect(text('vi', 'close')).toBe(commonText('vi', 'close'));
+  });
 });

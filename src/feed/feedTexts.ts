@@ -10,6 +10,4 @@ const PAIRS = {
   editNote: ['Sửa Note', 'Edit Note'],
 } as const;
 
-export type FeedTextKey = keyof typeof PAIRS;
-
 export const feedText = pairLookup(PAIRS);

@@ -2,7 +2,7 @@ import '../global.css';
 import '../theme/pressable';
 
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Stack, router, useRootNavigationState } from 'expo-router';
+import { Stack, router, useNavigationContainerRef, useRootNavigationState } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -11,8 +11,9 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 
 import { QelProvider } from '../core/store';
 import { AppErrorBoundary } from './AppErrorBoundary';
+import { goToTabs, tabsInFront } from './goToTabs';
 import { KeyboardProvider } from './KeyboardProvider';
-import { createNotificationTaps } from './notificationTaps';
+import { createNotificationTaps, type TapTarget } from './notificationTaps';
 import { applyOverTheAirUpdate } from './overTheAir';
 import { RpcProvider, createRpcClient } from './RpcProvider';
 import { AlertHost } from '../platform/alert';
@@ -41,6 +42,7 @@ function startingMetrics(): Metrics {
 
 function useTappedNotifications() {
   const [taps] = useState(createNotificationTaps);
+  const navigation = useNavigationContainerRef();
   const navigatorKey = useRootNavigationState()?.key;
   const keyRef = useRef(navigatorKey);
   useEffect(() => {
@@ -50,8 +52,13 @@ function useTappedNotifications() {
   // Installed again for each navigator key: a tap that arrived early is acted on once the navigator is
   // ready, and the handled identifiers keep a tap delivered twice from opening its screen twice.
   useEffect(() => {
-    const handle = (tap: unknown) =>
-      taps.handle(tap, Boolean(keyRef.current), (target) => router.push(target));
+    // Within the tab group a tap switches tabs; from a screen above it, it goes back down to that group,
+    // so the tabs keep their state and no second tab group is stacked.
+    const open = (target: TapTarget) => {
+      if (tabsInFront(navigation.getRootState())) router.navigate(target);
+      else goToTabs(target);
+    };
+    const handle = (tap: unknown) => taps.handle(tap, Boolean(keyRef.current), open);
     const stopListening = onPushTapped(handle);
     lastPushTap()
       .then((tap) => {
@@ -65,7 +72,7 @@ function useTappedNotifications() {
       if (held) handle(held);
     }
     return stopListening;
-  }, [taps, navigatorKey]);
+  }, [taps, navigation, navigatorKey]);
 }
 
 export default function RootLayout() {

@@ -10,6 +10,7 @@ import {
   signedOutShell,
   useQel,
 } from '../../test/fakeStore';
+import { rootStack } from './testing/rootStack';
 import { shellRoutes } from './testing/shellRoutes';
 
 jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
@@ -181,12 +182,17 @@ describe('login screen', () => {
     expect(await screen.findByText('Authentication required')).toBeTruthy();
   });
 
-  it('moves to the tabs once signed in', async () => {
+  // Opened by a link, the screen lies on the anchored tab group: a sign-in goes back down to it.
+  test.each([
+    ['sent there by the tabs', '/'],
+    ['opened by a link', '/login'],
+  ])('moves to one tab group once signed in, %s', async (_name, url) => {
     setStore({});
-    renderRouter(ROUTES, { initialUrl: '/login' });
+    const view = renderRouter(ROUTES, { initialUrl: url });
     await screen.findByText('Tiếp tục với Google');
     act(() => patchStore({ authenticated: true }));
     await waitFor(() => expect(screen).toHavePathname('/'));
+    expect(rootStack(view)).toEqual(['(tabs)']);
   });
 });
 
@@ -194,8 +200,9 @@ describe('the /auth return link', () => {
   it('completes the waiting sign-in with the link token and state, once, then opens the tabs', async () => {
     const completeSignIn = jest.fn(async () => patchStore({ authenticated: true }));
     setStore({ completeSignIn });
-    renderRouter(ROUTES, { initialUrl: '/auth?token=abc&state=s1' });
+    const view = renderRouter(ROUTES, { initialUrl: '/auth?token=abc&state=s1' });
     await waitFor(() => expect(screen).toHavePathname('/'));
+    expect(rootStack(view)).toEqual(['(tabs)']);
     expect(completeSignIn).toHaveBeenCalledTimes(1);
     expect(completeSignIn).toHaveBeenCalledWith('abc', 's1');
   });

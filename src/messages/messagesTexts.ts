@@ -2,7 +2,6 @@ import { pairLookup } from '../core/textPairs';
 
 // Texts of the messages screens that the shared tables do not hold: Vietnamese first, then English.
 const PAIRS = {
-  back: ['Quay lại', 'Back'],
   yesterday: ['Hôm qua', 'Yesterday'],
 } as const;
 

@@ -12,6 +12,7 @@ import {
 
 import { ComposerMediaIcon, type ComposerMediaIconKind } from '../composer/ComposerMediaIcon';
 import { useQel } from '../core/store';
+import { commonText } from '../core/textPairs';
 import type { Update } from '../core/types';
 import { IconSymbol } from '../kit/IconSymbol';
 import { Feather } from '../kit/icons';
@@ -29,7 +30,7 @@ import {
   linkChoices,
   noteContents,
 } from './noteRules';
-import { NOTE_TEXTS, noteText } from './noteTexts';
+import { NOTE_TEXTS } from './noteTexts';
 import { useNoteEditing } from './useNoteEditing';
 
 export type NotePanelProps = {
@@ -118,7 +119,7 @@ export function NotePanel({
       <View style={styles.topBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={noteText(language, modal ? 'close' : 'back')}
+          accessibilityLabel={commonText(language, modal ? 'close' : 'back')}
           onPress={onClose ?? leave}
           style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
         >
@@ -252,14 +253,14 @@ export function NotePanel({
       <NoteSheet
         visible={linkPicker.shown}
         title={NOTE_TEXTS.linkNote}
-        closeLabel={noteText(language, 'close')}
+        closeLabel={commonText(language, 'close')}
         onClose={linkPicker.close}
         testID="note-link-sheet"
       >
         <TextInput
           value={linkPicker.search}
           onChangeText={linkPicker.setSearch}
-          placeholder={noteText(language, 'findNote')}
+          placeholder={commonText(language, 'findNote')}
           placeholderTextColor={palette.placeholder}
           autoCorrect={false}
           autoCapitalize="none"
@@ -280,7 +281,7 @@ export function NotePanel({
       <NoteSheet
         visible={contentsShown}
         title={NOTE_TEXTS.contents}
-        closeLabel={noteText(language, 'close')}
+        closeLabel={commonText(language, 'close')}
         onClose={() => setContentsShown(false)}
         testID="note-contents-sheet"
       >
@@ -294,7 +295,7 @@ export function NotePanel({
       {webView ? (
         <NotePhotoViewer
           uri={openPhoto >= 1 ? edit.existing[openPhoto - 1] : undefined}
-          closeLabel={noteText(language, 'close')}
+          closeLabel={commonText(language, 'close')}
           onClose={() => setOpenPhoto(0)}
         />
       ) : null}

@@ -270,6 +270,18 @@ describe('editing', () => {
     expect(screen.getByLabelText('Note title').props.value).toBe('Hội An (máy khác)');
   });
 
+  test('"Xóa" on a photo whose photo is gone takes its marker out', async () => {
+    const onePhoto = { ...twoPhotos, imageUrls: ['https://qel.test/1.jpg'] };
+    const store = draw('/note/12?edit=1', { updates: [onePhoto] });
+    await act(async () => fakeEditor.props!.onRemoveImage!(2));
+    expect(fakeEditor.handle.replaceValue).toHaveBeenLastCalledWith('Một\n[[image:1]]\nHai');
+    expect(fakeEditor.props!.imageUrls).toEqual(['https://qel.test/1.jpg']);
+    await pressText('SAVE NOTE');
+    expect(store.saveNote.mock.calls).toEqual([
+      ['12', { title: 'Hội An', text: 'Một\n[[image:1]]\nHai', images: [], removedImages: [] }],
+    ]);
+  });
+
   test('an empty title stops the save with its alert', async () => {
     const store = draw('/note/12?edit=1', { updates: [twoPhotos] });
     fireEvent.changeText(screen.getByLabelText('Note title'), '   ');
@@ -279,6 +291,19 @@ describe('editing', () => {
       ['Note cần có tiêu đề', 'Nội dung có thể để trống, nhưng tiêu đề là bắt buộc.'],
     ]);
   });
+});
+
+test('a route id with a leading zero shows the Note the service answers with', async () => {
+  const answered = note('159', { title: 'Hội An' });
+  draw('/note/0159', {
+    loadUpdate: jest.fn(async () => {
+      patchStore({ updates: [answered] });
+      return answered;
+    }),
+  });
+  await act(async () => undefined);
+  expect(screen.getByRole('header', { name: 'Hội An' })).toBeTruthy();
+  expect(screen.queryByTestId('note-spinner')).toBeNull();
 });
 
 describe('linked Notes', () => {
@@ -311,6 +336,30 @@ describe('linked Notes', () => {
     expect(store.loadUpdate.mock.calls).toEqual([['30']]);
     expect(screen.getByRole('header', { name: 'Bình minh' })).toBeTruthy();
     expect(screen.queryByTestId('note-link-loading')).toBeNull();
+  });
+
+  test('a link whose id has a leading zero opens the Note the service answers with', async () => {
+    const zero = note('12', { title: 'Hội An', text: 'Xem\n[[note:/minh/notes/030/]]' });
+    const store = draw('/note/12', {
+      updates: [zero],
+      loadUpdate: jest.fn(async () => {
+        patchStore({ updates: [zero, linked] });
+        return linked;
+      }),
+    });
+    await act(async () => fireEvent.press(linkCard()));
+    expect(store.loadUpdate.mock.calls).toEqual([['030']]);
+    const panel = within(screen.getByTestId('linked-note-panel'));
+    expect(panel.getByRole('header', { name: 'Bình minh' })).toBeTruthy();
+    expect(alerts()).toEqual([]);
+  });
+
+  test('a loaded Note that the store does not hold closes the panel with its alert', async () => {
+    draw('/note/12', { updates: [shown], loadUpdate: jest.fn().mockResolvedValue(linked) });
+    await act(async () => fireEvent.press(linkCard()));
+    expect(screen.queryByTestId('linked-note-panel')).toBeNull();
+    expect(screen.queryByTestId('note-spinner')).toBeNull();
+    expect(alerts()).toEqual([['Không mở được Note', 'Thử lại nhé.']]);
   });
 
   test('a failed load closes the panel with its alert', async () => {

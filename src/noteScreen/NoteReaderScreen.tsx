@@ -2,17 +2,21 @@ import { router, useLocalSearchParams } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { routeParam, type RouteParamOptions } from '../core/routeParam';
 import { useQel } from '../core/store';
+import { commonText } from '../core/textPairs';
 import { IconSymbol } from '../kit/IconSymbol';
 import { ScreenContainer } from '../kit/ScreenContainer';
 
 import { palette } from '../theme/palette';
 import { NotePanel } from './NotePanel';
-import { routeParam } from './noteRules';
-import { NOTE_TEXTS, noteText } from './noteTexts';
+import { NOTE_TEXTS } from './noteTexts';
 import { useNoteReader } from './useNoteReader';
 
 type Params = { id?: string | string[]; edit?: string | string[] };
+
+// A Note asked for twice over is none of them: nothing is loaded for it.
+const ONE_VALUE: RouteParamOptions = { repeated: 'none' };
 
 function Frame({ children }: { children: ReactNode }) {
   return (
@@ -48,8 +52,8 @@ function leave() {
 export default function NoteReaderScreen() {
   const params = useLocalSearchParams<Params>();
   const { language } = useQel();
-  const reader = useNoteReader(routeParam(params.id));
-  const initialEditing = routeParam(params.edit) === '1';
+  const reader = useNoteReader(routeParam(params.id, ONE_VALUE));
+  const initialEditing = routeParam(params.edit, ONE_VALUE) === '1';
 
   return (
     <>
@@ -59,7 +63,7 @@ export default function NoteReaderScreen() {
             <View style={styles.topBar}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={noteText(language, 'back')}
+                accessibilityLabel={commonText(language, 'back')}
                 onPress={leave}
                 style={styles.iconButton}
               >

@@ -12,7 +12,6 @@ import {
   noteContents,
   noteEditOf,
   photosToAppend,
-  routeParam,
   withoutPhoto,
   type NoteDraft,
 } from './noteRules';
@@ -43,12 +42,6 @@ describe('which ids reach the service', () => {
     ['١٢', false],
   ])('%j → %s', (id, valid) => {
     expect(isNoteId(id)).toBe(valid);
-  });
-
-  test('a repeated route parameter counts as none', () => {
-    expect(routeParam(['1', '2'])).toBe('');
-    expect(routeParam(undefined)).toBe('');
-    expect(routeParam('7')).toBe('7');
   });
 });
 
@@ -98,8 +91,17 @@ describe('photos of an edit', () => {
     expect(withoutPhoto(draft, 3, 2)!.removedImages).toEqual([1, 3]);
   });
 
-  test.each([0, -1, 4, 1.5, Number.NaN])('photo %s names no photo: nothing changes', (n) => {
+  test.each([0, -1, 1.5, Number.NaN])('photo %s names no photo: nothing changes', (n) => {
     expect(withoutPhoto(start('x'), 2, n)).toBeNull();
+  });
+
+  test('a marker whose photo is gone still goes, and the photos stay as they were', () => {
+    const draft = start('A\n[[image:4]]\nB\n[[image:5]]');
+    const next = withoutPhoto(draft, 2, 4)!;
+    expect(next.latestText).toBe('A\nB\n[[image:4]]');
+    expect(next.inputText).toBe('A\nB\n[[image:4]]');
+    expect(next.removedImages).toEqual([]);
+    expect(next.newPhotos).toEqual(draft.newPhotos);
   });
 
   test('picked files are numbered on after the kept and new photos, one insertion of markers', () => {

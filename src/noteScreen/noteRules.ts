@@ -2,16 +2,11 @@
 // lists of an edit, adding and removing photos, the contents list and the Link Note choices.
 import type { NoteEdit, Profile, UploadFile, Update } from '../core/types';
 import { filterNoteChoices, type PickedAsset } from '../composer/composerRules';
-import { parseNoteContent, removeImageMarker } from '../notes/format';
+import { parseNoteContent, removeNotePhoto } from '../notes/format';
 
 /** A Note id of the service is decimal digits; anything else never reaches the service. */
 export function isNoteId(value: unknown): value is string {
   return typeof value === 'string' && /^[0-9]+$/.test(value);
-}
-
-/** A route parameter as one text: a repeated parameter counts as none. */
-export function routeParam(value: string | string[] | undefined): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** The held Note of that id; an update of another kind with the same id is not a Note. */
@@ -84,31 +79,18 @@ export function editorPhotoList(existing: readonly string[], draft: NoteDraft): 
 
 /**
  * The draft once photo n has left the editor: its marker goes and the later markers move down one.
- * An existing photo is remembered by its position in the Note's own list; a new one is dropped.
- * Null when n names no photo.
+ * An existing photo is remembered by its position in the Note's own list; a new one is dropped; a
+ * number whose photo is already gone loses only its marker. Null when n names no photo.
  */
 export function withoutPhoto(draft: NoteDraft, existingCount: number, n: number): NoteDraft | null {
-  if (!Number.isSafeInteger(n) || n < 1) return null;
   const kept = keptPositions(existingCount, draft.removedImages);
-  if (n <= kept.length) {
-    const position = kept[n - 1];
-    const text = removeImageMarker(draft.latestText, n);
-    return {
-      ...draft,
-      latestText: text,
-      inputText: text,
-      removedImages: [...draft.removedImages, position],
-    };
-  }
-  const index = n - kept.length - 1;
-  if (index >= draft.newPhotos.length) return null;
-  const text = removeImageMarker(draft.latestText, n);
-  return {
-    ...draft,
-    latestText: text,
-    inputText: text,
-    newPhotos: draft.newPhotos.filter((_, i) => i !== index),
-  };
+  const removal = removeNotePhoto(draft.latestText, [...kept, ...draft.newPhotos], n);
+  if (!removal) return null;
+  const { text, index } = removal;
+  const next = { ...draft, latestText: text, inputText: text };
+  if (index < 0) return next;
+  if (index < kept.length) return { ...next, removedImages: [...draft.removedImages, kept[index]] };
+  return { ...next, newPhotos: draft.newPhotos.filter((_, i) => i !== index - kept.length) };
 }
 
 /**

@@ -1,7 +1,8 @@
-import type { Language } from '../core/texts';
+import { translate } from '../core/texts';
 
-// The Note screen's own texts. Most read the same whatever the language: the tools and buttons in
-// English, the alerts in Vietnamese.
+// The Note screen's own texts read the same whatever the language: the tools and buttons in English,
+// the alerts in Vietnamese (those the composer also shows are the shared tables' Vietnamese). The words it
+// shows in both languages are the common ones (core/commonTexts.ts).
 export const NOTE_TEXTS = {
   editNote: 'EDIT NOTE',
   saveNote: 'SAVE NOTE',
@@ -15,23 +16,12 @@ export const NOTE_TEXTS = {
   contents: 'Mục lục',
   openFailed: 'Không mở được Note',
   choicesFailed: 'Không tải được Note.',
-  libraryRefused: 'Cho phép QEL truy cập thư viện để chọn ảnh.',
+  libraryRefused: translate('vi', 'imagePermission'),
   libraryFailed: 'Không chọn được ảnh.',
-  cameraRefused: 'Cho phép QEL dùng camera để chụp ảnh.',
+  cameraRefused: translate('vi', 'cameraPermission'),
   cameraFailed: 'Không chụp được ảnh.',
   saveFailed: 'Không lưu được Note',
-  tryAgain: 'Thử lại nhé.',
-  titleRequired: 'Note cần có tiêu đề',
-  titleRequiredBody: 'Nội dung có thể để trống, nhưng tiêu đề là bắt buộc.',
+  tryAgain: translate('vi', 'retry'),
+  titleRequired: translate('vi', 'noteTitleRequired'),
+  titleRequiredBody: translate('vi', 'noteTitleRequiredBody'),
 } as const;
-
-// Vietnamese first, then English.
-const PAIRS = {
-  findNote: ['Tìm Note…', 'Find a Note…'],
-  back: ['Quay lại', 'Back'],
-  close: ['Đóng', 'Close'],
-} as const;
-
-export function noteText(language: Language, key: keyof typeof PAIRS): string {
-  return PAIRS[key][language === 'en' ? 1 : 0];
-}

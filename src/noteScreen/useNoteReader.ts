@@ -29,7 +29,9 @@ export type NoteReader = {
 export function useNoteReader(id: string): NoteReader {
   const { updates, loadUpdate } = useQel();
   const serviceId = isNoteId(id);
-  const found = findNote(updates, id);
+  // The service answers under the id it writes ("0159" answers "159"): that is the Note asked for.
+  const [answered, setAnswered] = useState<{ asked: string; id: string } | null>(null);
+  const found = findNote(updates, answered?.asked === id ? answered.id : id);
   // A queued Note leaves the store under its phone id once it is sent; its reader keeps the copy it
   // was reading rather than turning into the failure page.
   const [queuedCopy, setQueuedCopy] = useState<Update | undefined>(undefined);
@@ -45,9 +47,15 @@ export function useNoteReader(id: string): NoteReader {
   // Again for another id, a new session (a new `loadUpdate`) and whenever the Note leaves the store.
   useEffect(() => {
     if (!missing) return;
-    loadUpdate(id).catch(() => {
-      // The spinner stays; a later session or snapshot may bring the Note.
-    });
+    loadUpdate(id)
+      .then((loaded) => {
+        if (loaded?.kind === 'note' && String(loaded.id) !== id) {
+          setAnswered({ asked: id, id: String(loaded.id) });
+        }
+      })
+      .catch(() => {
+        // The spinner stays; a later session or snapshot may bring the Note.
+      });
   }, [id, missing, loadUpdate]);
 
   const openNote = useCallback(
@@ -65,6 +73,8 @@ export function useNoteReader(id: string): NoteReader {
       loadUpdate(noteId)
         .then((loaded) => {
           if (loaded?.kind !== 'note') throw new Error(NOTE_TEXTS.tryAgain);
+          // The answer is the Note asked for, under the id the service writes ("0159" answers "159").
+          setLinkedId((value) => (value === noteId ? String(loaded.id) : value));
         })
         .catch((error: unknown) => {
           setLinkedId(clear);
@@ -77,6 +87,17 @@ export function useNoteReader(id: string): NoteReader {
 
   const closeLinked = useCallback(() => setLinkedId(''), []);
   const linkedNote = linkedId ? findNote(updates, linkedId) : undefined;
+
+  // A panel whose Note is not held once nothing is loading for it would wait for ever: it closes,
+  // and the alert says so once the closing is drawn.
+  const [strandedCount, setStrandedCount] = useState(0);
+  if (linkedId !== '' && loadingId === '' && !linkedNote) {
+    setLinkedId('');
+    setStrandedCount((count) => count + 1);
+  }
+  useEffect(() => {
+    if (strandedCount > 0) showAlert(NOTE_TEXTS.openFailed, NOTE_TEXTS.tryAgain);
+  }, [strandedCount]);
 
   return { unavailable, note, linkedId, linkedNote, loadingId, openNote, closeLinked };
 }

@@ -8,20 +8,9 @@ import {
   noteMetadata,
   safeJson,
   type EditorPageInput,
-  type NoteMeta,
+  type PageCommands,
 } from './editorPage';
 
-type PageCommands = {
-  focus(): void;
-  setValue(text: string): void;
-  syncValue(text: string): void;
-  setTitle(text: string): void;
-  setEditable(editable: boolean): void;
-  scrollToHeading(index: number): void;
-  toggleHeading(): void;
-  insertMarker(marker: string): void;
-  updateMeta(images: string[], notes: NoteMeta[]): void;
-};
 type PageMessage = { type: string; [field: string]: unknown };
 
 const HOSTILE =
@@ -364,7 +353,7 @@ describe('editing in the page', () => {
     expect(view.rows()).toHaveLength(handled ? 1 : 2);
     if (handled) {
       expect(view.last('change')!.value).toBe('[[image:1]]');
-      expect(view.caretNode()).toBe(view.rows()[0]);
+      expect(view.rows()[0].contains(view.caretNode())).toBe(true);
     }
   });
 

@@ -9,6 +9,7 @@ import {
   parseNoteContent,
   parseNoteEditorBlocks,
   removeImageMarker,
+  removeNotePhoto,
   serializeNoteEditorBlocks,
   toggleHeadingAtSelection,
   type NoteBlock,
@@ -228,6 +229,19 @@ describe('removeImageMarker', () => {
     ['[[image:1]]\n[[image:2]]', 1.5, '[[image:1]]\n[[image:2]]'],
   ])('%j without photo %d', (input, n, expected) => {
     expect(removeImageMarker(input, n)).toBe(expected);
+  });
+});
+
+describe('removeNotePhoto', () => {
+  const text = 'a\n[[image:1]]\nb\n[[image:2]]\nc\n[[image:3]]';
+  test.each([
+    ['a held photo leaves the list', 2, 'a\n[[image:1]]\nb\nc\n[[image:2]]', ['p1'], 1],
+    ['a photo already gone loses only its marker', 3, 'a\n[[image:1]]\nb\n[[image:2]]\nc', ['p1', 'p2'], -1],
+  ])('%s', (_, n, expected, photos, index) => {
+    expect(removeNotePhoto(text, ['p1', 'p2'], n)).toEqual({ text: expected, photos, index });
+  });
+  test.each([0, -1, 1.5, Number.NaN])('photo %s names no photo', (n) => {
+    expect(removeNotePhoto(text, ['p1'], n)).toBeNull();
   });
 });
 

@@ -294,6 +294,25 @@ export function removeImageMarker(text: string, n: number): string {
   return trimEnd(value.replace(GAP_BEFORE_PHOTO, '$1\n').replace(/\n{3,}/g, '\n\n'));
 }
 
+/**
+ * Photo n taken out of a Note: its marker goes, the later markers move down one, and the photo list
+ * loses entry n − 1 when it has one (`index`, else −1). A marker whose photo is already gone still
+ * goes, so that no dead marker is left. Null for a number that names no photo.
+ */
+export function removeNotePhoto<T>(
+  text: string,
+  photos: readonly T[],
+  n: number,
+): { text: string; photos: T[]; index: number } | null {
+  if (!Number.isSafeInteger(n) || n < 1) return null;
+  const index = n <= photos.length ? n - 1 : -1;
+  return {
+    text: removeImageMarker(text, n),
+    photos: photos.filter((_, i) => i !== index),
+    index,
+  };
+}
+
 /** The marker of a link to Note `noteId` written by `username`. */
 export function noteMarker(username: string, noteId: string): string {
   return `[[note:/${username}/notes/${noteId}/]]`;

@@ -1,9 +1,12 @@
 import { File } from 'expo-file-system';
 
+import { commonText } from '../core/textPairs';
+import { translate } from '../core/texts';
 import type { UploadFile } from '../core/types';
 
-const UNREADABLE_FILE = 'Không đọc được tệp đã chọn. Hãy chọn lại tệp.';
-const FILE_TOO_LARGE = 'Ảnh hoặc video tối đa 25 MB.';
+// An upload's failures are the store's own texts, which are Vietnamese.
+const UNREADABLE_FILE = commonText('vi', 'unreadableFile');
+const FILE_TOO_LARGE = translate('vi', 'attachmentTooLarge');
 /** The largest file the service takes (a message attachment); a file is read whole before it goes. */
 const MAX_UPLOAD_BYTES = 26_214_400;
 

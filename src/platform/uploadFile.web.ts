@@ -1,7 +1,9 @@
+import { commonText } from '../core/textPairs';
 import type { UploadFile } from '../core/types';
 import { keptPhoto } from './keptPhotos.web';
 
-const UNREADABLE_FILE = 'Không đọc được tệp đã chọn. Hãy chọn lại tệp.';
+// An upload's failures are the store's own texts, which are Vietnamese.
+const UNREADABLE_FILE = commonText('vi', 'unreadableFile');
 
 /**
  * Adds one file part to a multipart body in the browser. A browser's FormData cannot take a file by its

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Language } from '../core/texts';
+import { translate, type Language } from '../core/texts';
 import { IconSymbol } from '../kit/IconSymbol';
 import { Sheet } from '../kit/Sheet';
 import { palette } from '../theme/palette';
@@ -17,7 +17,7 @@ export type PersonMoreMenuProps = {
 /** The small menu of another person's profile: copy the profile link, or the block entry. */
 export function PersonMoreMenu({ language, copied, onCopy, onClose }: PersonMoreMenuProps) {
   const insets = useSafeAreaInsets();
-  const copyLabel = copied ? profileText(language, 'copied') : profileText(language, 'copyLink');
+  const copyLabel = copied ? translate(language, 'copied') : profileText(language, 'copyLink');
   return (
     <Sheet animation="fade" onClose={onClose} backdropTestID="more-backdrop">
       {/* A press inside the box that hits no row stays here. */}

@@ -1,4 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, FlatList, Text } from 'react-native';
 
@@ -7,6 +8,7 @@ import type { Conversation, PagingState, Profile } from '../core/types';
 import PersonProfile, { TARGET_SCROLL_DELAY } from './PersonProfile';
 import { patchStore, setStore, type StoreView } from '../../test/fakeStore';
 import { Providers } from '../../test/render';
+import { rootStack } from '../kit/testing/rootStack';
 import { post, profile } from './testing/records';
 import { COPIED_LABEL_MS } from './useCopiedFlag';
 import { SCROLL_RETRY_DELAY } from './useRowScroller';
@@ -34,7 +36,14 @@ function stub(name: string) {
   };
 }
 
-function renderPerson(url: string, people: Profile[], members: Partial<StoreView> = {}) {
+let shownView: ReturnType<typeof renderRouter> | undefined;
+
+function renderPerson(
+  url: string,
+  people: Profile[],
+  members: Partial<StoreView> = {},
+  routes: Record<string, () => React.JSX.Element> = {},
+) {
   const operations = {
     loadProfile: jest.fn(async (_username: string) => {}),
     loadMoreHistory: jest.fn(async (_username: string) => {}),
@@ -53,7 +62,7 @@ function renderPerson(url: string, people: Profile[], members: Partial<StoreView
     ...operations,
     ...members,
   });
-  renderRouter(
+  shownView = renderRouter(
     {
       'profile/[username]': () => <PersonProfile />,
       // The same screen reached without a name.
@@ -61,6 +70,7 @@ function renderPerson(url: string, people: Profile[], members: Partial<StoreView
       '(tabs)/profile': stub('own profile'),
       '(tabs)/messages': stub('messages'),
       connections: stub('connections'),
+      ...routes,
     },
     { initialUrl: url, wrapper: Providers },
   );
@@ -177,6 +187,20 @@ describe('actions', () => {
     expect(ops.startConversation).toHaveBeenCalledWith('minh');
     expect(screen).toHavePathname('/messages');
     expect(screen).toHaveSearchParams({ conversationId: 'c9', ...reply });
+  });
+
+  test('opened above the tabs, it opens the conversation in those tabs, not in a second tab group', async () => {
+    renderPerson(
+      '/',
+      [profile('minh')],
+      {},
+      { '(tabs)/_layout': () => <Stack />, '(tabs)/index': stub('home') },
+    );
+    act(() => router.push('/profile/minh'));
+    await act(async () => fireEvent.press(button('Nhắn tin')));
+    expect(screen).toHavePathname('/messages');
+    expect(screen).toHaveSearchParams({ conversationId: 'c9', replyUpdateId: '', replyText: '' });
+    expect(rootStack(shownView!)).toEqual(['(tabs)']);
   });
 
   test('a failed conversation start alerts and opens nothing', async () => {

@@ -17,6 +17,7 @@ import type { Update } from '../core/types';
 import { runUiAction } from '../feed/runUiAction';
 import { useCardActions } from '../feed/useCardActions';
 import { useRelativeTimeClock } from '../feed/useRelativeTimeClock';
+import { goToTabs } from '../kit/goToTabs';
 import { IconSymbol } from '../kit/IconSymbol';
 import { ScreenContainer } from '../kit/ScreenContainer';
 import { showAlert } from '../platform/alert';
@@ -123,7 +124,8 @@ function PersonProfile() {
       void runUiAction(async () => {
         if (!personName) return;
         const conversation = await startConversation(personName);
-        router.push({
+        // The tabs beneath this screen open the conversation: pushing would stack a second tab group.
+        goToTabs({
           pathname: '/(tabs)/messages',
           params: {
             conversationId: String(conversation.id),

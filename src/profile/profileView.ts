@@ -3,6 +3,7 @@ import type { Language, Translator } from '../core/texts';
 import { calendarDayKey, historyDateLabel, sortUpdatesNewest } from '../core/time';
 import type { ConnectionKind, PagingState, Profile, Update } from '../core/types';
 import type { IconSymbolName } from '../kit/iconNames';
+import { profileText } from './profileTexts';
 
 export type PostFilter = 'all' | 'qel' | 'note';
 
@@ -80,32 +81,19 @@ export function titleCase(text: string): string {
 export type VisibilityNotice = { label: string; icon: IconSymbolName; message: string };
 
 const NOTICES = {
-  followers: {
-    icon: 'person.2.fill',
-    vi: ['Người theo dõi', 'Chỉ người đã được chấp nhận theo dõi mới xem được QEL của tài khoản này.'],
-    en: ['Followers only', "Only approved followers can see this account's QELs."],
-  },
-  only_me: {
-    icon: 'eye.slash',
-    vi: ['Riêng tư', 'Chỉ chủ tài khoản mới xem được QEL của họ.'],
-    en: ['Private', 'Only the account owner can see their QELs.'],
-  },
+  followers: { icon: 'person.2.fill', label: 'followersOnly', explanation: 'followersOnlyNotice' },
+  only_me: { icon: 'eye.slash', label: 'private', explanation: 'privateNotice' },
 } as const;
-
-const MODERATOR_LINE = {
-  vi: 'Bạn đang xem bằng quyền quản trị.',
-  en: 'You can view this with moderator access.',
-};
 
 /** What another person's profile says about who may see their Qels; none for "everyone" or none. */
 export function visibilityNotice(person: Profile, language: Language): VisibilityNotice | undefined {
   const value = person.visibility;
   if (value !== 'followers' && value !== 'only_me') return undefined;
   const notice = NOTICES[value];
-  const [label, explanation] = language === 'vi' ? notice.vi : notice.en;
-  const moderator = language === 'vi' ? MODERATOR_LINE.vi : MODERATOR_LINE.en;
+  const explanation = profileText(language, notice.explanation);
+  const moderator = profileText(language, 'moderatorView');
   return {
-    label,
+    label: profileText(language, notice.label),
     icon: notice.icon,
     message: person.moderationView === true ? `${explanation}\n\n${moderator}` : explanation,
   };

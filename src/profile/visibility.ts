@@ -40,11 +40,14 @@ export function isProfileVisibility(value: unknown): value is ProfileVisibility 
   return visibilityOptions.some((option) => option.value === value);
 }
 
-/** The option's label in `language`; a value outside the table gets the setting's own name. */
+/**
+ * The option's label in `language`; a value outside the table gets the setting's own name. Like the hints,
+ * this table reads English for any language but "vi", unlike the folder tables' Vietnamese default.
+ */
 export function visibilityLabel(value: unknown, language: Language | string): string {
   const option = visibilityOptions.find((row) => row.value === value);
   if (option && (language === 'vi' || language === 'en')) return option[language];
-  return profileText(language, 'visibility');
+  return profileText(language === 'vi' ? 'vi' : 'en', 'visibility');
 }
 
 /** The option's hint: Vietnamese in "vi", English otherwise. */

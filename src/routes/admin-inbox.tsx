@@ -1,1 +1,2 @@
 export { default } from '../settings/AdminInboxScreen';
+export { AppErrorBoundary as ErrorBoundary } from '../kit/AppErrorBoundary';

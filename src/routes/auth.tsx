@@ -1,1 +1,2 @@
 export { default } from '../signin/AuthCallbackScreen';
+export { AppErrorBoundary as ErrorBoundary } from '../kit/AppErrorBoundary';

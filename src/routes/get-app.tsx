@@ -1,1 +1,2 @@
 export { default } from '../settings/GetAppScreen';
+export { AppErrorBoundary as ErrorBoundary } from '../kit/AppErrorBoundary';

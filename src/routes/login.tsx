@@ -1,1 +1,2 @@
 export { default } from '../signin/LoginScreen';
+export { AppErrorBoundary as ErrorBoundary } from '../kit/AppErrorBoundary';

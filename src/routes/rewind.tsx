@@ -1,1 +1,2 @@
 export { default } from '../activity/RewindScreen';
+export { AppErrorBoundary as ErrorBoundary } from '../kit/AppErrorBoundary';

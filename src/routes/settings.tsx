@@ -1,1 +1,2 @@
 export { default } from '../settings/EditProfileScreen';
+export { AppErrorBoundary as ErrorBoundary } from '../kit/AppErrorBoundary';

@@ -2,6 +2,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { ADMIN_USERNAME, isAdministrator } from '../core/config';
 import { useQel } from '../core/store';
+import { commonText } from '../core/textPairs';
 import type { Language } from '../core/texts';
 import { useRelativeTimeClock } from '../feed/useRelativeTimeClock';
 import { IconSymbol } from '../kit/IconSymbol';
@@ -10,7 +11,7 @@ import { palette } from '../theme/palette';
 import { INBOX_TABS, itemKey } from './adminInbox';
 import { InboxRow } from './InboxRow';
 import { leaveScreen } from './navigation';
-import { inboxTexts } from './screenTexts';
+import { settingsText } from './screenTexts';
 import { useAdminInbox } from './useAdminInbox';
 
 /** The feedback, reports and support notes sent to the service; for the administrator alone. */
@@ -23,7 +24,7 @@ export default function AdminInboxScreen() {
 function AdminsOnly({ language }: { language: Language }) {
   return (
     <ScreenContainer className="px-5">
-      <Text style={styles.refusal}>{inboxTexts(language).adminsOnly}</Text>
+      <Text style={styles.refusal}>{settingsText(language, 'adminsOnly')}</Text>
     </ScreenContainer>
   );
 }
@@ -31,17 +32,16 @@ function AdminsOnly({ language }: { language: Language }) {
 function AdminInbox({ language }: { language: Language }) {
   const inbox = useAdminInbox(language);
   const clock = useRelativeTimeClock();
-  const { texts } = inbox;
 
   return (
     <ScreenContainer>
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
-          {texts.title}
+          {commonText(language, 'adminInbox')}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={texts.close}
+          accessibilityLabel={commonText(language, 'close')}
           onPress={leaveScreen}
           hitSlop={10}
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
@@ -62,7 +62,7 @@ function AdminInbox({ language }: { language: Language }) {
                 style={[styles.tab, chosen && styles.tabChosen]}
               >
                 <Text style={[styles.tabText, chosen && styles.tabTextChosen]}>
-                  {language === 'vi' ? tab.vi : tab.en}
+                  {settingsText(language, tab.label)}
                 </Text>
               </Pressable>
             );
@@ -77,7 +77,6 @@ function AdminInbox({ language }: { language: Language }) {
             item={item}
             language={language}
             clock={clock}
-            texts={texts}
             onAction={(target, action) => void inbox.applyAction(target, action)}
             onRemove={inbox.remove}
             onOpenSource={(link) => void inbox.openSource(link)}
@@ -91,7 +90,7 @@ function AdminInbox({ language }: { language: Language }) {
         ListEmptyComponent={
           inbox.loading ? null : (
             <View style={styles.empty}>
-              <Text style={styles.emptyText}>{texts.empty}</Text>
+              <Text style={styles.emptyText}>{settingsText(language, 'inboxEmpty')}</Text>
             </View>
           )
         }

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { commonText } from '../core/textPairs';
 import { QelAvatar } from '../feed/QelAvatar';
 import { ScreenContainer } from '../kit/ScreenContainer';
 import { palette } from '../theme/palette';
@@ -7,7 +8,6 @@ import { BackButton } from './BackButton';
 import { ProfileField } from './ProfileField';
 import { FIELD_LIMITS } from './profileForm';
 import { leaveScreen } from './navigation';
-import { backLabel } from './screenTexts';
 import { useEditProfile } from './useEditProfile';
 
 /** Edits the signed-in viewer's public profile, saved in one go; also signs out. */
@@ -25,7 +25,7 @@ export default function SettingsScreen() {
         contentContainerStyle={styles.content}
       >
         <View style={styles.topRow}>
-          <BackButton boxed label={backLabel(language)} onPress={leaveScreen} />
+          <BackButton boxed label={commonText(language, 'back')} onPress={leaveScreen} />
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ disabled: !form.canSave }}

@@ -1,24 +1,25 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useQel } from '../core/store';
+import { commonText } from '../core/textPairs';
 import { ScreenContainer } from '../kit/ScreenContainer';
 import { palette } from '../theme/palette';
 import { BackButton } from './BackButton';
 import { leaveScreen } from './navigation';
-import { backLabel } from './screenTexts';
+import { settingsText } from './screenTexts';
 import { FEEDBACK_LIMIT, useFeedback } from './useFeedback';
 
 /** A free text for the service's feedback inbox; anyone signed in may send one. */
 export default function FeedbackScreen() {
-  const { language } = useQel();
-  const { text, setText, sending, canSend, submit, texts } = useFeedback(language);
+  const { language, t } = useQel();
+  const { text, setText, sending, canSend, submit } = useFeedback(language);
 
   return (
     <ScreenContainer className="px-5">
       <View style={styles.header}>
-        <BackButton label={backLabel(language)} onPress={leaveScreen} />
+        <BackButton label={commonText(language, 'back')} onPress={leaveScreen} />
         <Text style={styles.headerTitle} accessibilityRole="header">
-          {texts.title}
+          {commonText(language, 'feedback')}
         </Text>
         <Pressable
           accessibilityRole="button"
@@ -28,21 +29,21 @@ export default function FeedbackScreen() {
           hitSlop={10}
           style={({ pressed }) => [styles.send, !canSend && styles.faded, pressed && styles.pressed]}
         >
-          <Text style={styles.sendText}>{sending ? '…' : texts.send}</Text>
+          <Text style={styles.sendText}>{sending ? '…' : t('send')}</Text>
         </Pressable>
       </View>
 
-      <Text style={styles.title}>{texts.heading}</Text>
-      <Text style={styles.hint}>{texts.hint}</Text>
+      <Text style={styles.title}>{settingsText(language, 'feedbackHeading')}</Text>
+      <Text style={styles.hint}>{settingsText(language, 'feedbackHint')}</Text>
       <TextInput
-        accessibilityLabel={texts.title}
+        accessibilityLabel={commonText(language, 'feedback')}
         autoFocus
         multiline
         textAlignVertical="top"
         maxLength={FEEDBACK_LIMIT}
         value={text}
         onChangeText={setText}
-        placeholder={texts.placeholder}
+        placeholder={settingsText(language, 'feedbackPlaceholder')}
         placeholderTextColor={palette.quiet}
         style={styles.input}
       />

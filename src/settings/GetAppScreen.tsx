@@ -2,13 +2,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QEL_API_BASE } from '../core/config';
 import { useQel } from '../core/store';
+import { commonText } from '../core/textPairs';
 import { ScreenContainer } from '../kit/ScreenContainer';
 import { palette } from '../theme/palette';
 import { BackButton } from './BackButton';
 import { androidDownloadLink } from './infoScreens';
 import { leaveScreen } from './navigation';
 import { openLink } from './openLink';
-import { backLabel, getAppTexts } from './screenTexts';
+import { settingsText } from './screenTexts';
 
 function downloadAndroid() {
   // Nothing waits for the answer: a link that cannot be opened leaves the screen as it was.
@@ -18,14 +19,12 @@ function downloadAndroid() {
 /** Where to get the app: the Android download on the service, and an iPhone row for later. */
 export default function GetAppScreen() {
   const { language } = useQel();
-  const texts = getAppTexts(language);
-
   return (
     <ScreenContainer className="px-5">
       <View style={styles.header}>
-        <BackButton label={backLabel(language)} onPress={leaveScreen} />
+        <BackButton label={commonText(language, 'back')} onPress={leaveScreen} />
         <Text style={styles.headerTitle} accessibilityRole="header">
-          {texts.title}
+          {commonText(language, 'getApp')}
         </Text>
         <View style={styles.balance} />
       </View>
@@ -42,7 +41,7 @@ export default function GetAppScreen() {
         </View>
         <View style={styles.cardText}>
           <Text style={styles.cardTitle}>Android</Text>
-          <Text style={styles.cardHint}>{texts.androidHint}</Text>
+          <Text style={styles.cardHint}>{settingsText(language, 'androidHint')}</Text>
         </View>
         <Text style={styles.chevron}>›</Text>
       </Pressable>
@@ -53,7 +52,7 @@ export default function GetAppScreen() {
         </View>
         <View style={styles.cardText}>
           <Text style={styles.cardTitle}>iPhone</Text>
-          <Text style={styles.cardHint}>{texts.iphoneHint}</Text>
+          <Text style={styles.cardHint}>{settingsText(language, 'iphoneHint')}</Text>
         </View>
       </View>
     </ScreenContainer>

@@ -2,18 +2,17 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { relativeTime } from '../core/time';
-import type { Language } from '../core/texts';
+import { translate, type Language } from '../core/texts';
 import type { FeedbackAction, FeedbackItem } from '../core/types';
 import { QelAvatar } from '../feed/QelAvatar';
 import { palette } from '../theme/palette';
 import { kindLabel, type KindChip } from './adminInbox';
-import type { inboxTexts } from './screenTexts';
+import { settingsText } from './screenTexts';
 
 export type InboxRowProps = {
   item: FeedbackItem;
   language: Language;
   clock: number;
-  texts: ReturnType<typeof inboxTexts>;
   onAction: (item: FeedbackItem, action: FeedbackAction) => void;
   onRemove: (item: FeedbackItem) => void;
   onOpenSource: (link: string) => void;
@@ -25,7 +24,7 @@ const CHIP_COLORS: Record<KindChip, { backgroundColor: string; color: string }> 
   green: { backgroundColor: palette.greenChip, color: palette.greenChipText },
 };
 
-function InboxRowView({ item, language, clock, texts, onAction, onRemove, onOpenSource }: InboxRowProps) {
+function InboxRowView({ item, language, clock, onAction, onRemove, onOpenSource }: InboxRowProps) {
   const { sender } = item;
   const chip = kindLabel(item.kind, language);
   const chipColors = CHIP_COLORS[chip.chip];
@@ -54,10 +53,10 @@ function InboxRowView({ item, language, clock, texts, onAction, onRemove, onOpen
           <Text style={styles.metaText}>{relativeTime(item.createdAt, language, clock)}</Text>
           {source !== '' ? (
             <Pressable accessibilityRole="link" onPress={() => onOpenSource(source)} hitSlop={6}>
-              <Text style={styles.link}>{texts.openPage}</Text>
+              <Text style={styles.link}>{settingsText(language, 'openPage')}</Text>
             </Pressable>
           ) : null}
-          {item.completed ? <Text style={styles.badge}>{texts.completed}</Text> : null}
+          {item.completed ? <Text style={styles.badge}>{settingsText(language, 'completed')}</Text> : null}
         </View>
         <View style={styles.buttons}>
           <Pressable
@@ -65,14 +64,16 @@ function InboxRowView({ item, language, clock, texts, onAction, onRemove, onOpen
             onPress={() => onAction(item, item.completed ? 'reopen' : 'complete')}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <Text style={styles.buttonText}>{item.completed ? texts.reopen : texts.complete}</Text>
+            <Text style={styles.buttonText}>
+              {settingsText(language, item.completed ? 'reopen' : 'complete')}
+            </Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             onPress={() => onRemove(item)}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <Text style={[styles.buttonText, styles.delete]}>{texts.delete}</Text>
+            <Text style={[styles.buttonText, styles.delete]}>{translate(language, 'delete')}</Text>
           </Pressable>
         </View>
       </View>

@@ -1,25 +1,26 @@
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { routeParam } from '../core/routeParam';
 import { useQel } from '../core/store';
+import { commonText } from '../core/textPairs';
 import { QelBrandMark } from '../feed/QelBrandMark';
 import { ScreenContainer } from '../kit/ScreenContainer';
 import { palette } from '../theme/palette';
 import { BackButton } from './BackButton';
 import { legalDocumentOf, legalTitleKey } from './infoScreens';
 import { leaveScreen } from './navigation';
-import { backLabel } from './screenTexts';
 
 /** The terms of use or the privacy policy; both are placeholders for now. */
 export default function LegalDocumentScreen() {
-  const { document } = useLocalSearchParams<{ document?: string }>();
+  const params = useLocalSearchParams<{ document?: string | string[] }>();
   const { t, language } = useQel();
-  const title = t(legalTitleKey(legalDocumentOf(document)));
+  const title = t(legalTitleKey(legalDocumentOf(routeParam(params.document))));
 
   return (
     <ScreenContainer className="px-5">
       <View style={styles.top}>
-        <BackButton boxed label={backLabel(language)} onPress={leaveScreen} />
+        <BackButton boxed label={commonText(language, 'back')} onPress={leaveScreen} />
         <QelBrandMark />
       </View>
       <Text style={styles.eyebrow}>{t('aboutQel').toUpperCase()}</Text>

@@ -2,23 +2,24 @@
 // service's answer, and what a row action does to the list.
 import type { FeedbackAction, FeedbackItem } from '../core/types';
 import type { Language } from '../core/texts';
+import { settingsText, type SettingsTextKey } from './screenTexts';
 
 export type InboxTab = 'all' | 'feedback' | 'report' | 'support';
 
-export const INBOX_TABS: readonly { value: InboxTab; vi: string; en: string }[] = [
-  { value: 'all', vi: 'Tất cả', en: 'All' },
-  { value: 'feedback', vi: 'Góp ý', en: 'Feedback' },
-  { value: 'report', vi: 'Báo cáo', en: 'Reports' },
-  { value: 'support', vi: 'Ủng hộ', en: 'Support' },
+export const INBOX_TABS: readonly { value: InboxTab; label: SettingsTextKey }[] = [
+  { value: 'all', label: 'tabAll' },
+  { value: 'feedback', label: 'feedback' },
+  { value: 'report', label: 'tabReports' },
+  { value: 'support', label: 'support' },
 ];
 
 export type KindChip = 'neutral' | 'red' | 'green';
 
-const KINDS: Readonly<Record<string, { vi: string; en: string; chip: KindChip }>> = {
-  feedback: { vi: 'Góp ý', en: 'Feedback', chip: 'neutral' },
-  report: { vi: 'Báo cáo', en: 'Report', chip: 'red' },
-  support: { vi: 'Ủng hộ', en: 'Support', chip: 'green' },
-  other: { vi: 'Khác', en: 'Other', chip: 'neutral' },
+const KINDS: Readonly<Record<string, { label: SettingsTextKey; chip: KindChip }>> = {
+  feedback: { label: 'feedback', chip: 'neutral' },
+  report: { label: 'kindReport', chip: 'red' },
+  support: { label: 'support', chip: 'green' },
+  other: { label: 'kindOther', chip: 'neutral' },
 };
 
 function knownKind(kind: string) {
@@ -29,7 +30,7 @@ function knownKind(kind: string) {
 export function kindLabel(kind: string, language: Language): { label: string; chip: KindChip } {
   const known = knownKind(kind);
   if (!known) return { label: kind, chip: 'neutral' };
-  return { label: language === 'vi' ? known.vi : known.en, chip: known.chip };
+  return { label: settingsText(language, known.label), chip: known.chip };
 }
 
 /** The rows under a tab, in the service's order. */

@@ -1,91 +1,47 @@
-// Texts these screens carry inline rather than in the translation tables: Vietnamese for "vi", English
-// for any other language.
-import type { Language } from '../core/texts';
+import { pairLookup } from '../core/textPairs';
 
-function byLanguage<T>(vi: T, en: T) {
-  return (language: Language | string): T => (language === 'vi' ? vi : en);
-}
+// Texts of the settings, feedback, administrator's inbox and get-the-app screens that the shared tables
+// do not hold: Vietnamese first, then English.
+const PAIRS = {
+  sessionExpired: ['Phiên đăng nhập đã hết hạn.', 'Your session expired.'],
 
-export const backLabel = byLanguage('Quay lại', 'Back');
+  feedbackHeading: ['QEL có thể tốt hơn ở đâu?', 'How could QEL be better?'],
+  feedbackHint: [
+    'Nội dung này được gửi thẳng vào hộp thư quản trị.',
+    'This goes directly to the admin inbox.',
+  ],
+  feedbackPlaceholder: ['Viết góp ý của fen…', 'Write your feedback…'],
+  feedbackSent: ['Đã gửi', 'Sent'],
+  feedbackSentBody: [
+    'Cảm ơn fen — góp ý đã vào hộp thư quản trị.',
+    'Thanks — your feedback reached the admin inbox.',
+  ],
 
-export const SESSION_EXPIRED = byLanguage('Phiên đăng nhập đã hết hạn.', 'Your session expired.');
+  adminsOnly: ['Mục này chỉ dành cho quản trị viên.', 'Admins only.'],
+  inboxEmpty: ['Mục này chưa có dữ liệu.', 'Nothing in this section yet.'],
+  openPage: ['Mở trang', 'Open page'],
+  completed: ['Đã hoàn thành', 'Completed'],
+  complete: ['Hoàn thành', 'Complete'],
+  reopen: ['Mở lại', 'Reopen'],
+  deleteQuestion: ['Xóa vĩnh viễn mục này?', 'Delete this item permanently?'],
+  loadFailed: ['Không tải được', 'Could not load'],
+  actionFailed: ['Không thực hiện được', 'Action failed'],
+  inboxRetry: ['Thử lại.', 'Try again.'],
+  invalidLink: ['Liên kết không hợp lệ.', 'Invalid link.'],
+  linkFailed: ['Không mở được liên kết', 'Could not open link'],
+  tabAll: ['Tất cả', 'All'],
+  tabReports: ['Báo cáo', 'Reports'],
+  support: ['Ủng hộ', 'Support'],
+  kindReport: ['Báo cáo', 'Report'],
+  kindOther: ['Khác', 'Other'],
 
-export const feedbackTexts = byLanguage(
-  {
-    title: 'Góp ý',
-    send: 'Gửi',
-    heading: 'QEL có thể tốt hơn ở đâu?',
-    hint: 'Nội dung này được gửi thẳng vào hộp thư quản trị.',
-    placeholder: 'Viết góp ý của fen…',
-    sentTitle: 'Đã gửi',
-    sentBody: 'Cảm ơn fen — góp ý đã vào hộp thư quản trị.',
-    failedTitle: 'Chưa gửi được',
-  },
-  {
-    title: 'Feedback',
-    send: 'Send',
-    heading: 'How could QEL be better?',
-    hint: 'This goes directly to the admin inbox.',
-    placeholder: 'Write your feedback…',
-    sentTitle: 'Sent',
-    sentBody: 'Thanks — your feedback reached the admin inbox.',
-    failedTitle: 'Could not send',
-  },
-);
+  androidHint: ['Tải APK trực tiếp', 'Download APK directly'],
+  iphoneHint: ['Sắp có', 'Coming soon'],
+} as const;
+
+export const settingsText = pairLookup(PAIRS);
+
+export type SettingsTextKey = Parameters<typeof settingsText>[1];
 
 /** A failed send without a message of its own says this, in both languages. */
 export const FEEDBACK_RETRY = 'Try again.';
-
-export const inboxTexts = byLanguage(
-  {
-    adminsOnly: 'Mục này chỉ dành cho quản trị viên.',
-    title: 'Hộp thư quản trị',
-    close: 'Đóng',
-    empty: 'Mục này chưa có dữ liệu.',
-    openPage: 'Mở trang',
-    completed: 'Đã hoàn thành',
-    complete: 'Hoàn thành',
-    reopen: 'Mở lại',
-    delete: 'Xóa',
-    cancel: 'Hủy',
-    deleteQuestion: 'Xóa vĩnh viễn mục này?',
-    loadFailed: 'Không tải được',
-    actionFailed: 'Không thực hiện được',
-    retry: 'Thử lại.',
-    invalidLink: 'Liên kết không hợp lệ.',
-    linkFailed: 'Không mở được liên kết',
-    invalidAnswer: 'Máy chủ QEL trả về dữ liệu không hợp lệ.',
-  },
-  {
-    adminsOnly: 'Admins only.',
-    title: 'Admin inbox',
-    close: 'Close',
-    empty: 'Nothing in this section yet.',
-    openPage: 'Open page',
-    completed: 'Completed',
-    complete: 'Complete',
-    reopen: 'Reopen',
-    delete: 'Delete',
-    cancel: 'Cancel',
-    deleteQuestion: 'Delete this item permanently?',
-    loadFailed: 'Could not load',
-    actionFailed: 'Action failed',
-    retry: 'Try again.',
-    invalidLink: 'Invalid link.',
-    linkFailed: 'Could not open link',
-    invalidAnswer: 'The QEL service sent data it cannot read.',
-  },
-);
-
-export const getAppTexts = byLanguage(
-  {
-    title: 'Tải ứng dụng',
-    androidHint: 'Tải APK trực tiếp',
-    iphoneHint: 'Sắp có',
-  },
-  {
-    title: 'Get the app',
-    androidHint: 'Download APK directly',
-    iphoneHint: 'Coming soon',
-  },
-);

@@ -5,7 +5,8 @@ import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { QEL_API_BASE, feedbackInbox, manageFeedback } from '../core/api';
 import { errorText } from '../core/errorText';
 import { getSessionToken } from '../core/session';
-import type { Language } from '../core/texts';
+import { commonText } from '../core/textPairs';
+import { translate, type Language } from '../core/texts';
 import type { FeedbackAction, FeedbackItem } from '../core/types';
 import { showAlert } from '../platform/alert';
 import {
@@ -16,7 +17,7 @@ import {
   shownItems,
   type InboxTab,
 } from './adminInbox';
-import { SESSION_EXPIRED, inboxTexts } from './screenTexts';
+import { settingsText } from './screenTexts';
 import { openLink } from './openLink';
 import { resolveSourceLink } from './sourceLink';
 
@@ -24,20 +25,18 @@ import { resolveSourceLink } from './sourceLink';
 export function useAdminInbox(language: Language) {
   const [state, dispatch] = useReducer(inboxReducer, initialInboxState);
   const [tab, setTab] = useState<InboxTab>('all');
-  const texts = inboxTexts(language);
 
   // Loads overlap freely: each answer replaces the list when it comes.
   const load = useCallback(async () => {
-    const shown = inboxTexts(language);
     dispatch({ type: 'loadStarted' });
     try {
       const token = await getSessionToken();
-      if (!token) throw new Error(SESSION_EXPIRED(language));
+      if (!token) throw new Error(settingsText(language, 'sessionExpired'));
       const items = readInboxItems(await feedbackInbox(token));
-      if (!items) throw new Error(shown.invalidAnswer);
+      if (!items) throw new Error(commonText(language, 'invalidAnswer'));
       dispatch({ type: 'loaded', items });
     } catch (error) {
-      showAlert(shown.loadFailed, errorText(error, shown.retry));
+      showAlert(settingsText(language, 'loadFailed'), errorText(error, settingsText(language, 'inboxRetry')));
     } finally {
       dispatch({ type: 'loadEnded' });
     }
@@ -55,28 +54,36 @@ export function useAdminInbox(language: Language) {
       await manageFeedback(token, item.id, action);
       dispatch({ type: 'actionApplied', key: itemKey(item), action });
     } catch (error) {
-      showAlert(texts.actionFailed, errorText(error, texts.retry));
+      showAlert(
+        settingsText(language, 'actionFailed'),
+        errorText(error, settingsText(language, 'inboxRetry')),
+      );
     }
   };
 
   const remove = (item: FeedbackItem) => {
-    showAlert(texts.deleteQuestion, undefined, [
-      { text: texts.cancel, style: 'cancel' },
-      { text: texts.delete, style: 'destructive', onPress: () => void applyAction(item, 'delete') },
+    showAlert(settingsText(language, 'deleteQuestion'), undefined, [
+      { text: translate(language, 'cancel'), style: 'cancel' },
+      {
+        text: translate(language, 'delete'),
+        style: 'destructive',
+        onPress: () => void applyAction(item, 'delete'),
+      },
     ]);
   };
 
   const openSource = async (link: string) => {
     try {
       const resolved = resolveSourceLink(link, QEL_API_BASE);
-      if (!resolved.ok) throw new Error(resolved.reason === 'scheme' ? texts.invalidLink : 'Invalid URL');
+      if (!resolved.ok)
+        throw new Error(resolved.reason === 'scheme' ? settingsText(language, 'invalidLink') : 'Invalid URL');
       await openLink(resolved.url);
     } catch (error) {
-      showAlert(texts.linkFailed, errorText(error));
+      showAlert(settingsText(language, 'linkFailed'), errorText(error));
     }
   };
 
   const items = useMemo(() => shownItems(state.items, tab), [state.items, tab]);
 
-  return { items, tab, setTab, loading: state.loading, load, applyAction, remove, openSource, texts };
+  return { items, tab, setTab, loading: state.loading, load, applyAction, remove, openSource };
 }

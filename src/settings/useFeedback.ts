@@ -4,10 +4,10 @@ import { useRef, useState } from 'react';
 import { sendFeedback } from '../core/api';
 import { errorText } from '../core/errorText';
 import { getSessionToken } from '../core/session';
-import type { Language } from '../core/texts';
+import { translate, type Language } from '../core/texts';
 import { showAlert } from '../platform/alert';
 import { leaveScreen } from './navigation';
-import { FEEDBACK_RETRY, SESSION_EXPIRED, feedbackTexts } from './screenTexts';
+import { FEEDBACK_RETRY, settingsText } from './screenTexts';
 
 export const FEEDBACK_LIMIT = 2000;
 
@@ -16,7 +16,6 @@ export function useFeedback(language: Language) {
   const [sending, setSending] = useState(false);
   // Read at once, so a second tap before the next drawing cannot send twice.
   const sendingNow = useRef(false);
-  const texts = feedbackTexts(language);
 
   const submit = async () => {
     const message = text.trim();
@@ -25,17 +24,19 @@ export function useFeedback(language: Language) {
     setSending(true);
     try {
       const token = await getSessionToken();
-      if (!token) throw new Error(SESSION_EXPIRED(language));
+      if (!token) throw new Error(settingsText(language, 'sessionExpired'));
       await sendFeedback(token, message);
       setText('');
-      showAlert(texts.sentTitle, texts.sentBody, [{ text: 'OK', onPress: leaveScreen }]);
+      showAlert(settingsText(language, 'feedbackSent'), settingsText(language, 'feedbackSentBody'), [
+        { text: 'OK', onPress: leaveScreen },
+      ]);
     } catch (error) {
-      showAlert(texts.failedTitle, errorText(error, FEEDBACK_RETRY));
+      showAlert(translate(language, 'sendFailed'), errorText(error, FEEDBACK_RETRY));
     } finally {
       sendingNow.current = false;
       setSending(false);
     }
   };
 
-  return { text, setText, sending, canSend: text.trim() !== '' && !sending, submit, texts };
+  return { text, setText, sending, canSend: text.trim() !== '' && !sending, submit };
 }

@@ -1,4 +1,5 @@
 // The store's published state, its starting values, its storage keys and its own texts.
+import { commonText } from '../textPairs';
 import type { Language } from '../texts';
 import type {
   Conversation,
@@ -25,7 +26,7 @@ export const TEXTS = {
   historyFailed: 'Không tải được lịch sử.',
   queuedPostFailed: 'Không đồng bộ được QEL.',
   queuedPhotoUnreadable: 'Không còn đọc được ảnh của bài này trên máy. Hãy xóa bài và đăng lại.',
-  invalidAnswer: 'Máy chủ QEL trả về dữ liệu không hợp lệ.',
+  invalidAnswer: commonText('vi', 'invalidAnswer'),
   signInNotGranted: 'QEL chưa nhận được quyền đăng nhập.',
 } as const;
 

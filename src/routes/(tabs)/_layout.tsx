@@ -1,1 +1,2 @@
 export { default } from '../../kit/TabLayout';
+export { AppErrorBoundary as ErrorBoundary } from '../../kit/AppErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '../../composer/CreateScreen';
+export { AppErrorBoundary as ErrorBoundary } from '../../kit/AppErrorBoundary';

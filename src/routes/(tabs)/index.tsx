@@ -1,1 +1,2 @@
 export { default } from '../../feed/HomeScreen';
+export { AppErrorBoundary as ErrorBoundary } from '../../kit/AppErrorBoundary';

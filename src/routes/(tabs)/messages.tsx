@@ -1,1 +1,2 @@
 export { default } from '../../messages/MessagesScreen';
+export { AppErrorBoundary as ErrorBoundary } from '../../kit/AppErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '../../activity/NotificationsScreen';
+export { AppErrorBoundary as ErrorBoundary } from '../../kit/AppErrorBoundary';

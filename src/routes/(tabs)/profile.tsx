@@ -1,1 +1,2 @@
 export { default } from '../../profile/ProfileScreen';
+export { AppErrorBoundary as ErrorBoundary } from '../../kit/AppErrorBoundary';

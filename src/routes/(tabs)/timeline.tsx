@@ -1,1 +1,2 @@
 export { default } from '../../activity/TimelineScreen';
+export { AppErrorBoundary as ErrorBoundary } from '../../kit/AppErrorBoundary';

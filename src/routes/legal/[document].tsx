@@ -1,1 +1,2 @@
 export { default } from '../../settings/LegalDocumentScreen';
+export { AppErrorBoundary as ErrorBoundary } from '../../kit/AppErrorBoundary';

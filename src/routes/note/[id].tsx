@@ -1,1 +1,2 @@
 export { default } from '../../noteScreen/NoteReaderScreen';
+export { AppErrorBoundary as ErrorBoundary } from '../../kit/AppErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '../../signin/OAuthCallbackScreen';
+export { AppErrorBoundary as ErrorBoundary } from '../../kit/AppErrorBoundary';

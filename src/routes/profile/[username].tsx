@@ -1,1 +1,2 @@
 export { default } from '../../profile/PersonProfile';
+export { AppErrorBoundary as ErrorBoundary } from '../../kit/AppErrorBoundary';

@@ -1,2 +1,0 @@
-export { default as NoteReaderScreen } from './NoteReaderScreen';
-export { NotePanel, type NotePanelProps } from './NotePanel';
