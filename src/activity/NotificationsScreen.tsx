@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   header: { justifyContent: 'center' },
   title: { fontSize: 24, lineHeight: 30, fontWeight: '800', color: palette.ink },
   content: { paddingBottom: 28, flexGrow: 1 },
-  unread: { backgroundColor: palette.ownRow },
+  unread: { backgroundColor: palette.paleGround },
   row: { ...inboxLayout.row, flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.7 },
   body: { flex: 1, minWidth: 0 },

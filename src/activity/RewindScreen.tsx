@@ -317,7 +317,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 14,
-    backgroundColor: palette.ownRow,
+    backgroundColor: palette.paleGround,
     alignItems: 'center',
   },
   statValue: { color: palette.ink, fontSize: 15, fontWeight: '800' },

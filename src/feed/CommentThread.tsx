@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
     minHeight: 38,
     borderRadius: 19,
     paddingHorizontal: 14,
-    backgroundColor: palette.ownRow,
+    backgroundColor: palette.paleGround,
     color: palette.ink,
     fontSize: 14,
   },

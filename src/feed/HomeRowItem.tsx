@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 16,
   },
-  own: { backgroundColor: palette.ownRow },
+  own: { backgroundColor: palette.paleGround },
   pressed: { opacity: 0.64, transform: [{ scale: 0.99 }] },
   content: { flex: 1, gap: 3 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 5 },

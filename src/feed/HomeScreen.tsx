@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.ownRow,
+    backgroundColor: palette.paleGround,
   },
   pressed: { opacity: 0.64 },
   gap: { height: 5 },

@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     height: 42,
     borderRadius: 21,
     paddingHorizontal: 16,
-    backgroundColor: palette.ownRow,
+    backgroundColor: palette.paleGround,
     fontSize: 15,
     color: palette.ink,
   },

@@ -16,7 +16,7 @@ export const palette = {
   placeholder: '#8B968F',
   /** The Note title field's placeholder. */
   titlePlaceholder: '#9AA59E',
-  /** Small icons, section titles and hints of the profile and settings screens. */
+  /** The small icons of cards and rows, and the section titles and hints of the profile and settings screens. */
   quiet: '#8A8F8B',
   /** Tab icons while not focused, and the sign-in screen's foot note. */
   idleIcon: '#7E8A82',
@@ -32,8 +32,8 @@ export const palette = {
   hairline: '#DCE6E0',
   /** The line between the rows of a Note sheet, and a pressed alert button. */
   faintLine: '#EEF3F0',
-  /** The viewer's own rows, unread notifications and the fields of the feed. */
-  ownRow: '#F5F9F6',
+  /** A pale green ground: the viewer's own rows, unread notifications, the feed's fields, Rewind's days. */
+  paleGround: '#F5F9F6',
   /** Grey buttons, the language switch and neutral chips. */
   chip: '#EEF2EF',
   /** Round buttons and the text fields of the messages screen. */
