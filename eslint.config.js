@@ -31,8 +31,10 @@ module.exports = defineConfig([
       '**/*.test.ts',
       '**/*.test.tsx',
       '**/testing/**',
-      // The Note editor page is being rewritten; its colours join the palette when that lands.
+      // The Note editor page (its script, styles and the text made from them) is being reworked; its
+      // colours join the palette when that lands.
       'src/notes/editorPage.ts',
+      'src/notes/page/**',
     ],
     rules: {
       'no-restricted-syntax': [

@@ -31,6 +31,7 @@ describe('colour literals outside the theme', () => {
     'src/feed/Sample.test.tsx',
     'src/feed/testing/sample.ts',
     'src/notes/editorPage.ts',
+    'src/notes/page/editorScript.ts',
   ])('is allowed in %s', async (file) => {
     expect(await colourErrors("const a = { color: '#2F7D32' };", file)).toBe(0);
   });
