@@ -277,3 +277,39 @@ test('a photo Qel queued offline keeps its photo through a reload and is publish
 function keptCopies(page: Page): Promise<number> {
   return page.evaluate(async () => (await (await caches.open('qel-queued-photos')).keys()).length);
 }
+
+test('two tabs writing offline keep each other’s queued Qels, and each is published once', async ({
+  page,
+  service,
+  shot,
+}) => {
+  await signIn(page);
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await expect(tabBar(other)).toBeVisible();
+  await service.setOffline(true, '/api/');
+
+  const texts = [uniqueText('Tab một, hầm gửi xe'), uniqueText('Tab hai, thang máy')];
+  for (const [index, tab] of [page, other].entries()) {
+    await tabBar(tab).click();
+    await qelInput(tab).fill(texts[index]);
+    await postButton(tab).click();
+    const queued = tab.getByRole('alertdialog', { name: 'Đã lưu trên máy' });
+    await queued.getByRole('button').click();
+    await expect(postCards(tab, texts[index])).toHaveAttribute('data-testid', /^timeline-row-local-/);
+  }
+  // Neither tab wrote over the other's post, and the first tab took in the second one's.
+  const stored = () =>
+    page.evaluate(() => {
+      const items = JSON.parse(localStorage.getItem('@qel/pending-updates') ?? '[]') as { text: string }[];
+      return items.map((item) => item.text).sort();
+    });
+  await expect.poll(stored).toEqual([...texts].sort());
+  await expect(postCards(page, texts[1])).toHaveCount(1);
+  await shot('both queued qels in the first tab');
+
+  await service.setOffline(false);
+  for (const text of texts) await expectPublishedOnce(service, text);
+  await expect.poll(stored, { timeout: 20_000 }).toEqual([]);
+  await other.close();
+});

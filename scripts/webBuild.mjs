@@ -15,6 +15,7 @@ const STAMP = '.qel-build.json';
 const CACHE_SETTINGS = path.join(ROOT, 'node_modules', '.cache', 'qel-web-build-settings.json');
 const SOURCE_DIRS = ['src', 'assets', 'public'];
 const SOURCE_FILES = [
+  'index.ts',
   'app.json',
   'package.json',
   'package-lock.json',

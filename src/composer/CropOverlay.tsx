@@ -6,7 +6,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import type { NormalizedRect } from '../core/types';
 
-import { palette } from '../theme/palette';
+import { CROP_PAN_TEST_ID, CropFrameMarks, cropBoxes, cropStyles } from './cropFrame';
 import { CROP_TOUCH_INSET, FULL_PHOTO, cropHandleAt, moveCrop, type CropHandle } from './photoGeometry';
 
 export type CropOverlayProps = {
@@ -19,12 +19,7 @@ export type CropOverlayProps = {
   onChange: (rect: NormalizedRect) => void;
 };
 
-export const CROP_PAN_TEST_ID = 'photo-crop-pan';
-
-const FRAME_BORDER = 2;
-const DOT = 22;
-const BAR_LONG = 32;
-const BAR_SHORT = 14;
+export { CROP_PAN_TEST_ID };
 
 /**
  * The crop frame over the editor canvas. The drag runs on the UI thread so that the frame follows
@@ -78,101 +73,25 @@ export function CropOverlay({ crop, width, height, onChange }: CropOverlayProps)
     [width, height, onChange, shown, start, handle],
   );
 
-  const topShade = useAnimatedStyle(() => {
-    const r = shown.get();
-    return { left: CROP_TOUCH_INSET, top: CROP_TOUCH_INSET, width, height: r.y * height };
-  });
-  const bottomShade = useAnimatedStyle(() => {
-    const r = shown.get();
-    const bottom = (r.y + r.height) * height;
-    return { left: CROP_TOUCH_INSET, top: CROP_TOUCH_INSET + bottom, width, height: height - bottom };
-  });
-  const leftShade = useAnimatedStyle(() => {
-    const r = shown.get();
-    return {
-      left: CROP_TOUCH_INSET,
-      top: CROP_TOUCH_INSET + r.y * height,
-      width: r.x * width,
-      height: r.height * height,
-    };
-  });
-  const rightShade = useAnimatedStyle(() => {
-    const r = shown.get();
-    const right = (r.x + r.width) * width;
-    return {
-      left: CROP_TOUCH_INSET + right,
-      top: CROP_TOUCH_INSET + r.y * height,
-      width: width - right,
-      height: r.height * height,
-    };
-  });
-  const frame = useAnimatedStyle(() => {
-    const r = shown.get();
-    return {
-      left: CROP_TOUCH_INSET + r.x * width,
-      top: CROP_TOUCH_INSET + r.y * height,
-      width: r.width * width,
-      height: r.height * height,
-    };
-  });
+  const topShade = useAnimatedStyle(() => cropBoxes(shown.get(), width, height).top);
+  const bottomShade = useAnimatedStyle(() => cropBoxes(shown.get(), width, height).bottom);
+  const leftShade = useAnimatedStyle(() => cropBoxes(shown.get(), width, height).left);
+  const rightShade = useAnimatedStyle(() => cropBoxes(shown.get(), width, height).right);
+  const frame = useAnimatedStyle(() => cropBoxes(shown.get(), width, height).frame);
 
   return (
     <GestureHandlerRootView style={StyleSheet.absoluteFill}>
       <GestureDetector gesture={pan}>
         <View testID="photo-crop-stage" style={StyleSheet.absoluteFill}>
-          <Animated.View pointerEvents="none" style={[styles.shade, topShade]} />
-          <Animated.View pointerEvents="none" style={[styles.shade, bottomShade]} />
-          <Animated.View pointerEvents="none" style={[styles.shade, leftShade]} />
-          <Animated.View pointerEvents="none" style={[styles.shade, rightShade]} />
-          <Animated.View pointerEvents="none" testID="photo-crop-frame" style={[styles.frame, frame]}>
-            <View style={styles.border} />
-            <View style={[styles.dot, { left: -DOT / 2, top: -DOT / 2 }]} />
-            <View style={[styles.dot, { right: -DOT / 2, top: -DOT / 2 }]} />
-            <View style={[styles.dot, { left: -DOT / 2, bottom: -DOT / 2 }]} />
-            <View style={[styles.dot, { right: -DOT / 2, bottom: -DOT / 2 }]} />
-            <View style={[styles.rowBarHolder, { top: -BAR_SHORT / 2 }]}>
-              <View style={styles.wideBar} />
-            </View>
-            <View style={[styles.rowBarHolder, { bottom: -BAR_SHORT / 2 }]}>
-              <View style={styles.wideBar} />
-            </View>
-            <View style={[styles.columnBarHolder, { left: -BAR_SHORT / 2 }]}>
-              <View style={styles.tallBar} />
-            </View>
-            <View style={[styles.columnBarHolder, { right: -BAR_SHORT / 2 }]}>
-              <View style={styles.tallBar} />
-            </View>
+          <Animated.View pointerEvents="none" style={[cropStyles.shade, topShade]} />
+          <Animated.View pointerEvents="none" style={[cropStyles.shade, bottomShade]} />
+          <Animated.View pointerEvents="none" style={[cropStyles.shade, leftShade]} />
+          <Animated.View pointerEvents="none" style={[cropStyles.shade, rightShade]} />
+          <Animated.View pointerEvents="none" testID="photo-crop-frame" style={[cropStyles.frame, frame]}>
+            <CropFrameMarks />
           </Animated.View>
         </View>
       </GestureDetector>
     </GestureHandlerRootView>
   );
 }
-
-const styles = StyleSheet.create({
-  shade: { position: 'absolute', backgroundColor: palette.cropShade },
-  frame: { position: 'absolute' },
-  border: { ...StyleSheet.absoluteFill, borderWidth: FRAME_BORDER, borderColor: palette.editorAccent },
-  dot: {
-    position: 'absolute',
-    width: DOT,
-    height: DOT,
-    borderRadius: DOT / 2,
-    backgroundColor: palette.editorAccent,
-  },
-  // Holders span an edge so that its bar sits on the edge's midpoint whatever the frame's size.
-  rowBarHolder: { position: 'absolute', left: 0, right: 0, height: BAR_SHORT, alignItems: 'center' },
-  columnBarHolder: { position: 'absolute', top: 0, bottom: 0, width: BAR_SHORT, justifyContent: 'center' },
-  wideBar: {
-    width: BAR_LONG,
-    height: BAR_SHORT,
-    borderRadius: BAR_SHORT / 2,
-    backgroundColor: palette.editorAccent,
-  },
-  tallBar: {
-    width: BAR_SHORT,
-    height: BAR_LONG,
-    borderRadius: BAR_SHORT / 2,
-    backgroundColor: palette.editorAccent,
-  },
-});

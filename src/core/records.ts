@@ -4,8 +4,13 @@
 // hostile or broken answer can never put an object into a text node or a link. A record that is
 // already in shape is kept as the same object, and a list of such records as the same list, so that
 // reading costs no redraws.
+import { QEL_API_BASE } from './config';
 import type {
   Comment,
+  Conversation,
+  Message,
+  MessageReplyToMessage,
+  MessageReplyToUpdate,
   FeedbackItem,
   Notification,
   PersonSummary,
@@ -92,8 +97,21 @@ export function readList<T>(value: unknown, read: (item: unknown) => T | null): 
   return same ? (value as T[]) : kept;
 }
 
+/**
+ * The record without an own "__proto__" key (JSON keeps one as a plain key): copied or merged by
+ * assignment, it would become the copy's prototype, and fields missing from the record would then be
+ * read from it, past every check.
+ */
+function withoutProtoKey(record: Dict): Dict {
+  if (!Object.prototype.hasOwnProperty.call(record, '__proto__')) return record;
+  const copy: Dict = {};
+  for (const key of Object.keys(record)) if (key !== '__proto__') copy[key] = record[key];
+  return copy;
+}
+
 /** The record with every field of `rules` in shape; the record itself when it already is. */
-function checkFields(record: Dict, rules: Readonly<Record<string, FieldRule>>): Dict {
+function checkFields(given: Dict, rules: Readonly<Record<string, FieldRule>>): Dict {
+  const record = withoutProtoKey(given);
   let fixed: Dict | null = null;
   for (const key of Object.keys(rules)) {
     const rule = rules[key];
@@ -115,8 +133,9 @@ function checkFields(record: Dict, rules: Readonly<Record<string, FieldRule>>): 
 }
 
 /** The record with its key read as a non-empty text (ids may arrive as numbers), or null. */
-function keyed(value: unknown, key: string): Dict | null {
-  if (!isDict(value)) return null;
+function keyed(given: unknown, key: string): Dict | null {
+  if (!isDict(given)) return null;
+  const value = withoutProtoKey(given);
   const id = value[key];
   if (typeof id === 'string') return id === '' ? null : value;
   const asText = idText(id);
@@ -339,4 +358,102 @@ export function readFeedbackItems(answer: unknown): FeedbackItem[] | null {
     items.push(item);
   }
   return items;
+}
+
+// Messages and conversations, read the same way wherever they come from: the service, the phone's
+// cache, a send's answer or a socket frame.
+
+const WEB_URL = /^https?:\/\//i;
+// The picker's own files: only a row still being sent (a local row) points at one.
+const LOCAL_FILE = /^(file|content|blob|ph|assets-library):|^data:(image|video)\//i;
+const ANY_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * Where a message's photo or video lives. A path on the service is made absolute on its base URL; a
+ * web address stays; a local file is kept only for a local row; any other scheme is refused.
+ */
+export function attachmentLink(value: unknown, local = false): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const url = value.trim();
+  if (url === '') return undefined;
+  if (WEB_URL.test(url)) return url;
+  if (LOCAL_FILE.test(url)) return local ? url : undefined;
+  if (ANY_SCHEME.test(url)) return undefined;
+  return `${QEL_API_BASE}${url.startsWith('/') ? '' : '/'}${url}`;
+}
+
+/** Whether a URL may be opened in the full-screen viewer or the system: web addresses and local files. */
+export function isViewableUrl(url: string): boolean {
+  return WEB_URL.test(url) || LOCAL_FILE.test(url);
+}
+
+function readQuotedMessage(value: unknown): MessageReplyToMessage | null {
+  if (!isDict(value)) return null;
+  const id = idText(value.id);
+  if (!id) return null;
+  return {
+    id,
+    sender: text(value.sender),
+    body: text(value.body),
+    isUnavailable: value.isUnavailable === true,
+  };
+}
+
+function readQuotedUpdate(value: unknown): MessageReplyToUpdate | null {
+  if (!isDict(value)) return null;
+  const id = idText(value.id);
+  return id ? { id, text: text(value.text) } : null;
+}
+
+/** A message in the app's camelCase form, or null when the value has no id. Every field is checked. */
+export function readMessage(value: unknown): Message | null {
+  if (!isDict(value)) return null;
+  const id = idText(value.id);
+  if (!id) return null;
+  const url = attachmentLink(value.attachmentUrl, id.startsWith('local-'));
+  const type = value.attachmentType;
+  return {
+    id,
+    conversationId: idText(value.conversationId),
+    sender: text(value.sender),
+    body: text(value.body),
+    createdAt: text(value.createdAt),
+    isDeleted: value.isDeleted === true,
+    isRevoked: value.isRevoked === true,
+    deliveredAt: optionalText(value.deliveredAt),
+    readAt: optionalText(value.readAt),
+    ...(url ? { attachmentUrl: url } : {}),
+    attachmentType: type === 'image' || type === 'video' ? type : '',
+    replyToMessage: readQuotedMessage(value.replyToMessage),
+    replyToUpdate: readQuotedUpdate(value.replyToUpdate),
+  };
+}
+
+/** The fields of a person that the inbox and the header draw, each as text. */
+export function readPerson(value: unknown): PersonSummary {
+  const person = isDict(value) ? value : {};
+  return {
+    username: text(person.username),
+    displayName: text(person.displayName),
+    initials: text(person.initials),
+    avatarUrl: optionalText(person.avatarUrl),
+    latestQel: optionalText(person.latestQel),
+    verificationType: optionalText(person.verificationType),
+  };
+}
+
+/** A conversation with its drawn fields checked, or null when it has no id. */
+export function readConversation(value: unknown): Conversation | null {
+  if (!isDict(value)) return null;
+  const id = idText(value.id);
+  if (!id) return null;
+  const unread = value.unreadCount;
+  return {
+    id,
+    isPersonal: value.isPersonal === true,
+    other: readPerson(value.other),
+    lastMessage: readMessage(value.lastMessage),
+    unreadCount: typeof unread === 'number' && Number.isFinite(unread) && unread > 0 ? Math.floor(unread) : 0,
+    updatedAt: text(value.updatedAt),
+  };
 }

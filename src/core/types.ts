@@ -136,6 +136,10 @@ export type PendingUpdate = {
   createdAt: string;
   failed?: boolean;
   error?: string;
+  /** A send of it has gone out, so the service may hold it although no answer said so. */
+  attempted?: boolean;
+  /** Deleted by its author after a send that may have landed: to be taken off the service. */
+  deleted?: boolean;
 };
 
 export type NotificationKind =

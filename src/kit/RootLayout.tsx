@@ -6,11 +6,11 @@ import { Stack, router, useNavigationContainerRef, useRootNavigationState } from
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { QelProvider } from '../core/store';
 import { AppErrorBoundary } from './AppErrorBoundary';
+import { GestureRoot } from './GestureRoot';
 import { goToTabs, tabsInFront } from './goToTabs';
 import { KeyboardProvider } from './KeyboardProvider';
 import { createNotificationTaps, type TapTarget } from './notificationTaps';
@@ -92,7 +92,7 @@ export default function RootLayout() {
   return (
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={startingMetrics()}>
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureRoot style={styles.fill}>
           <KeyboardProvider>
             <QelProvider>
               <RpcProvider client={rpcClient} queryClient={queryClient}>
@@ -111,7 +111,7 @@ export default function RootLayout() {
               </RpcProvider>
             </QelProvider>
           </KeyboardProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </SafeAreaProvider>
     </ThemeProvider>
   );

@@ -1,6 +1,6 @@
 import { Redirect } from 'expo-router';
 import { Tabs, type BottomTabBarButtonProps } from 'expo-router/js-tabs';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { FrozenWhileHidden } from './FrozenWhileHidden';
 import { HapticTab } from './HapticTab';
 import { IconSymbol } from './IconSymbol';
 import { tabBarStyle } from './tabBar';
+import { warmRoutesWhenIdle } from './warmRoutes';
 
 type IconProps = { color: ColorValue; focused: boolean };
 
@@ -71,6 +72,8 @@ function tabOptions(t: Translator) {
 export default function TabLayout() {
   const { bottom } = useSafeAreaInsets();
   const { ready, authenticated, t } = useQelShell();
+  // Once the tabs can be drawn, the other screens' code follows while the page is idle.
+  useEffect(() => (ready ? warmRoutesWhenIdle() : undefined), [ready]);
 
   const screenOptions = useMemo(
     () => ({

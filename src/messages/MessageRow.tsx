@@ -1,18 +1,10 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  interpolateColor,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
 
 import type { Language } from '../core/texts';
 import type { Message } from '../core/types';
 import { palette } from '../theme/palette';
+import { HighlightBubble } from './HighlightBubble';
 import { MessageBody } from './MessageBody';
 import { LONG_PRESS_MS, MessageMedia } from './MessageMedia';
 import { messageTimeLabel } from './messageTime';
@@ -36,8 +28,8 @@ export type MessageRowProps = {
   onOpenLink: (url: string) => void;
 };
 
-const MINE = [palette.brand, palette.ownBubblePressed];
-const THEIRS = [palette.theirBubble, palette.theirBubblePressed];
+const MINE = [palette.brand, palette.ownBubblePressed] as const;
+const THEIRS = [palette.theirBubble, palette.theirBubblePressed] as const;
 
 /** The receipt under one of the viewer's own messages: read, delivered, or nothing yet. */
 export function receiptOf(message: Message): { text: string; read: boolean } {
@@ -63,21 +55,7 @@ function MessageRowView({
   onOpenLink,
 }: MessageRowProps) {
   const mine = item.sender === viewerUsername;
-  const glow = useSharedValue(0);
-  useEffect(() => {
-    cancelAnimation(glow);
-    if (highlighted) {
-      glow.set(
-        withSequence(withTiming(1, { duration: 140 }), withDelay(1_050, withTiming(0, { duration: 520 }))),
-      );
-    } else {
-      glow.set(0);
-    }
-  }, [glow, highlighted]);
   const colours = mine ? MINE : THEIRS;
-  const bubbleStyle = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(glow.get(), [0, 1], colours),
-  }));
 
   const openMenu = useCallback(() => onMenu(item), [item, onMenu]);
   const quoted = item.replyToMessage;
@@ -90,7 +68,7 @@ function MessageRowView({
   return (
     <View style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]} testID={`message-${item.id}`}>
       <Pressable onLongPress={openMenu} delayLongPress={LONG_PRESS_MS} style={styles.press}>
-        <Animated.View style={[styles.bubble, bubbleStyle]}>
+        <HighlightBubble colours={colours} highlighted={highlighted} style={styles.bubble}>
           {quoted ? (
             <Pressable
               onPress={() => onJump(quoted.id)}
@@ -124,7 +102,7 @@ function MessageRowView({
               <MessageBody body={item.body} mine={mine} onOpenLink={onOpenLink} />
             </View>
           ) : null}
-        </Animated.View>
+        </HighlightBubble>
       </Pressable>
       <View style={[styles.meta, mine ? styles.metaMine : undefined]}>
         <Text style={styles.time}>{messageTimeLabel(item.createdAt, language, now)}</Text>

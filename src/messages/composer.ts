@@ -11,7 +11,7 @@ import {
 import { buildLocalRows, type ReplyTarget } from './localRows';
 import { Observable } from './observable';
 import type { PortsSource } from './ports';
-import { readMessage } from './records';
+import { readMessage } from '../core/records';
 import { settleLocalRow, withoutRows } from './rows';
 import type { ThreadController } from './thread';
 

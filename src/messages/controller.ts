@@ -9,7 +9,7 @@ import { ImageViewerController } from './imageViewer';
 import { MessageActionsController } from './messageActions';
 import { Observable } from './observable';
 import type { PortsSource } from './ports';
-import { readConversation } from './records';
+import { readConversation } from '../core/records';
 import { decideRouteStep } from './routeStep';
 import { ThreadController } from './thread';
 

@@ -1,7 +1,7 @@
 // What the inbox rows and the new-conversation sheet show, as plain functions.
 import { fillText, type Language, type Translator } from '../core/texts';
 import type { Conversation, Profile } from '../core/types';
-import { readMessage, readPerson } from './records';
+import { readMessage, readPerson } from '../core/records';
 
 /** The title of a conversation: the personal thread has its own name. */
 export function conversationTitle(conversation: Conversation, t: Translator): string {

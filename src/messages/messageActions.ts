@@ -5,7 +5,7 @@ import type { Message, MessageActionKind } from '../core/types';
 import type { ComposerController } from './composer';
 import { Observable } from './observable';
 import type { PortsSource } from './ports';
-import { readMessage } from './records';
+import { readMessage } from '../core/records';
 import { replaceRow } from './rows';
 import type { ThreadController } from './thread';
 

@@ -1,5 +1,6 @@
 import { QEL_API_BASE } from '../core/config';
-import { attachmentLink, readConversationPage, readMessage, readMessageList } from './records';
+import { attachmentLink, readMessage } from '../core/records';
+import { readConversationPage, readMessageList } from './records';
 
 describe('message records from the service or the cache', () => {
   test('a well-formed message keeps its fields; ids sent as numbers become text', () => {

@@ -4,7 +4,7 @@
 import type { Message } from '../core/types';
 import type { IceCandidateJson, SessionDescriptionJson } from '../platform/webrtc';
 import type { CallType } from './ConversationHeader';
-import { idText, isDict, readMessage } from './records';
+import { idText, isDict, readMessage } from '../core/records';
 
 export type { CallType, IceCandidateJson, SessionDescriptionJson };
 

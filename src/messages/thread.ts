@@ -9,7 +9,8 @@ import type { MarksFrame } from './conversationSocket';
 import { ListPlacement } from './listPlacement';
 import { Observable } from './observable';
 import type { PortsSource } from './ports';
-import { readConversationPage, readMessage, type CheckedPage } from './records';
+import { readMessage } from '../core/records';
+import { readConversationPage, type CheckedPage } from './records';
 import {
   FIRST_ROWS,
   holdsMessage,

@@ -1,4 +1,5 @@
 import { router, useLocalSearchParams, useNavigation } from 'expo-router';
+import { useRoute } from 'expo-router/react-navigation';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -56,12 +57,23 @@ export default function AuthCallbackScreen() {
     if (started.current) return;
     started.current = true;
     // In the browser's sign-in popup the waiting window completes the sign-in and closes this one.
-    const handedOver = handOverToWaitingSignIn();
-    // The token leaves the route, and with it the browser's address bar and history.
-    navigation.setParams({ token: undefined, state: undefined } as never);
-    if (handedOver) return;
+    if (handOverToWaitingSignIn()) return;
     if (token) void complete();
-  }, [complete, navigation, token]);
+  }, [complete, token]);
+
+  // The token leaves the route, and with it the browser's address bar and history; again whenever the
+  // router lays the link's first state over the route (it may settle it after this screen is drawn).
+  const routeKey = useRoute().key;
+  useEffect(() => {
+    const clear = () => {
+      const held = navigation.getState()?.routes.find((route) => route.key === routeKey)?.params as
+        { token?: unknown; state?: unknown } | undefined;
+      if (held?.token === undefined && held?.state === undefined) return;
+      navigation.setParams({ token: undefined, state: undefined } as never);
+    };
+    clear();
+    return navigation.addListener('state', clear);
+  }, [navigation, routeKey]);
 
   const retry = () => {
     setError('');

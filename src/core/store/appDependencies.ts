@@ -7,13 +7,19 @@ import { authSession } from '../../platform/authSession';
 import { photoFiles } from '../../platform/files';
 import { pushService } from '../../platform/push';
 import { secureStorage } from '../../platform/secureStorage';
+import { storageChanges } from '../../platform/storageChanges';
 import * as client from '../api';
 import type { StoreDependencies } from './ports';
 
 export function appDependencies(): StoreDependencies {
   return {
     client,
-    storage: AsyncStorage,
+    storage: {
+      getItem: (key) => AsyncStorage.getItem(key),
+      setItem: (key, value) => AsyncStorage.setItem(key, value),
+      removeItem: (key) => AsyncStorage.removeItem(key),
+      onChange: storageChanges,
+    },
     secureStorage,
     clock: {
       now: () => Date.now(),

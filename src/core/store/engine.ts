@@ -1,38 +1,54 @@
-// The store engine: the boot, and the background work that keeps the queue, the inbox and the
-// snapshot moving (timers, the return to the foreground, pushes, the push registration).
-import type { Language } from '../texts';
+// The store engine: it assembles the kernel and the modules (each handed the writer of its own
+// slice), builds its face from the table of operations, runs the boot, and keeps the background
+// work going (timers, the return to the foreground, pushes, the push registration).
 import { isLanguage } from '../texts';
-import type {
-  BootstrapSnapshot,
-  ConnectionKind,
-  FeelingValue,
-  MessageActionKind,
-  NoteEdit,
-  PendingAttachment,
-  ProfileEdit,
-  ProfileVisibility,
-  SelectedImage,
-  UpdateKind,
-} from '../types';
+import type { BootstrapSnapshot } from '../types';
+import { ServerData } from './data';
 import { Inbox } from './inbox';
 import { StoreKernel } from './kernel';
+import { OPERATION_NAMES, OPERATIONS, type OperationName } from './operationTable';
 import { Operations } from './operations';
-import { parseJson, readSnapshot } from './parse';
 import type { StoreDependencies } from './ports';
 import { Queue } from './queue';
 import { SignIn } from './signin';
 import { Snapshots } from './snapshot';
 import { INBOX_POLL_INTERVAL_MS, QUEUE_SYNC_INTERVAL_MS, STORAGE_KEYS, type QelState } from './state';
+import { Status } from './status';
+import { parseJson, readSnapshot } from './parse';
 
 type Stop = () => void;
 
+/** The kernel and the modules of one engine, each module holding only its own slice's writer. */
+export function assemble(deps: StoreDependencies) {
+  const kernel = new StoreKernel(deps);
+  const status = new Status(kernel, kernel.claim('status'));
+  const data = new ServerData(kernel, kernel.claim('data'));
+  const queue = new Queue(kernel, kernel.claim('queue'), data, kernel, (show) => kernel.showQueueWith(show));
+  const inbox = new Inbox(kernel, kernel.claim('inbox'), status);
+  const snapshots = new Snapshots(kernel, data, status);
+  const operations = new Operations(kernel, data, snapshots, queue);
+  const session = new SignIn(kernel, kernel, { data, inbox, snapshots, status, queue });
+  return { kernel, modules: { session, status, snapshots, operations, queue, inbox }, data };
+}
+
+type Modules = ReturnType<typeof assemble>['modules'];
+type Method<K extends OperationName> = Modules[(typeof OPERATIONS)[K]['owner']] extends infer M
+  ? K extends keyof M
+    ? M[K]
+    : never
+  : never;
+
+/** Every operation of the store, as its owner offers it. */
+export type EngineFace = { readonly [K in OperationName]: Method<K> };
+
+// The class carries the face that its constructor builds from the table.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface QelEngine extends EngineFace {}
+
 export class QelEngine {
   private readonly kernel: StoreKernel;
-  private readonly snapshots: Snapshots;
-  private readonly queue: Queue;
-  private readonly inbox: Inbox;
-  private readonly operations: Operations;
-  private readonly session: SignIn;
+  private readonly modules: Modules;
+  private readonly data: ServerData;
   private booted = false;
   private running = false;
   private active = true;
@@ -45,13 +61,18 @@ export class QelEngine {
   private backgroundDue = false;
 
   constructor(deps: StoreDependencies) {
-    const kernel = new StoreKernel(deps);
+    const { kernel, modules, data } = assemble(deps);
     this.kernel = kernel;
-    this.snapshots = new Snapshots(kernel);
-    this.queue = new Queue(kernel);
-    this.inbox = new Inbox(kernel);
-    this.operations = new Operations(kernel, this.snapshots, this.queue);
-    this.session = new SignIn(kernel, this.snapshots);
+    this.modules = modules;
+    this.data = data;
+    const face = this as unknown as Record<OperationName, unknown>;
+    for (const name of OPERATION_NAMES) {
+      const owner = modules[OPERATIONS[name].owner] as unknown as Record<
+        string,
+        (...args: unknown[]) => unknown
+      >;
+      face[name] = owner[name].bind(owner);
+    }
     kernel.onChanged = () => this.changed();
   }
 
@@ -63,73 +84,14 @@ export class QelEngine {
     return this.kernel.deps;
   }
 
-  // State
   readonly getState = (): QelState => this.kernel.getState();
   readonly subscribe = (listener: () => void): (() => void) => this.kernel.subscribe(listener);
   get apiBaseUrl(): string {
     return this.kernel.apiBaseUrl;
   }
 
-  // Snapshot, paging, profiles, notifications
-  syncBootstrap = (token: string, progress = false) => this.snapshots.syncBootstrap(token, progress);
-  applyBootstrap = (snapshot: BootstrapSnapshot) => this.snapshots.applyBootstrap(snapshot);
-  refresh = (options?: { silent?: boolean }) => this.snapshots.refresh(options);
-  loadMoreFeed = () => this.snapshots.loadMoreFeed();
-  loadProfile = (username: string) => this.snapshots.loadProfile(username);
-  loadMoreHistory = (username: string) => this.snapshots.loadMoreHistory(username);
-  markNotificationsRead = () => this.snapshots.markNotificationsRead();
-
-  // Other operations
-  profileFor = (username: string) => this.operations.profileFor(username);
-  setLanguage = (language: Language) => this.operations.setLanguage(language);
-  saveProfile = (edit: ProfileEdit) => this.operations.saveProfile(edit);
-  profileVisibility = (visibility?: ProfileVisibility) => this.operations.profileVisibility(visibility);
-  loadConnections = (username: string, kind: ConnectionKind) =>
-    this.operations.loadConnections(username, kind);
-  loadRewind = (date?: string) => this.operations.loadRewind(date);
-  loadUpdate = (id: string) => this.operations.loadUpdate(id);
-  saveNote = (id: string, edit: NoteEdit) => this.operations.saveNote(id, edit);
-  loadNoteChoices = (query = '') => this.operations.loadNoteChoices(query);
-  addComment = (updateId: string, text: string, parentId?: string) =>
-    this.operations.addComment(updateId, text, parentId);
-  toggleLike = (updateId: string) => this.operations.toggleLike(updateId);
-  toggleReplyLike = (commentId: string) => this.operations.toggleReplyLike(commentId);
-  deleteComment = (commentId: string) => this.operations.deleteComment(commentId);
-  hideUpdate = (id: string) => this.operations.hideUpdate(id);
-  deleteUpdate = (id: string) => this.operations.deleteUpdate(id);
-  toggleFollow = (username: string) => this.operations.toggleFollow(username);
-
-  // The offline queue
-  addUpdate = (
-    text: string,
-    images?: SelectedImage[],
-    feeling?: FeelingValue,
-    kind?: UpdateKind,
-    title?: string,
-  ) => this.queue.addUpdate(text, images, feeling, kind, title);
-  syncPendingUpdates = (token?: string | null) => this.queue.syncPendingUpdates(token);
-
-  // The inbox and conversations
-  loadConversations = () => this.inbox.loadConversations();
-  loadConversation = (conversationId: string, before = '') =>
-    this.inbox.loadConversation(conversationId, before);
-  sendMessage = (
-    conversationId: string,
-    body: string,
-    replyToUpdateId?: string,
-    replyToMessageId?: string,
-    attachment?: PendingAttachment,
-  ) => this.inbox.sendMessage(conversationId, body, replyToUpdateId, replyToMessageId, attachment);
-  deleteConversation = (conversationId: string) => this.inbox.deleteConversation(conversationId);
-  startConversation = (username: string) => this.inbox.startConversation(username);
-  actOnMessage = (conversationId: string, messageId: string, action: MessageActionKind) =>
-    this.inbox.actOnMessage(conversationId, messageId, action);
-  openMessagingSocket = (conversationId: string) => this.inbox.openMessagingSocket(conversationId);
-
-  // Sign-in
-  signIn = () => this.session.signIn();
-  completeSignIn = (token: string, state?: string | null) => this.session.completeSignIn(token, state);
-  signOut = () => this.session.signOut();
+  syncBootstrap = (token: string, progress = false) => this.modules.snapshots.syncBootstrap(token, progress);
+  applyBootstrap = (snapshot: BootstrapSnapshot) => this.data.apply(snapshot);
 
   /** Boots once and starts the background work; `stop` undoes the latter. */
   start(): void {
@@ -159,34 +121,35 @@ export class QelEngine {
 
   private async boot(): Promise<void> {
     const { storage } = this.deps;
+    const { status, queue, inbox, snapshots } = this.modules;
     const read = (key: string) => storage.getItem(key).catch(() => null);
-    const [token, language, snapshotText, inboxText, queueText] = await Promise.all([
-      this.kernel.tokens.get(),
+    const [stored, language, snapshotText, inboxText, queueText] = await Promise.all([
+      this.kernel.readStoredSession(),
       read(STORAGE_KEYS.language),
       read(STORAGE_KEYS.bootstrap),
       read(STORAGE_KEYS.conversations),
       read(STORAGE_KEYS.pendingUpdates),
     ]);
-    if (isLanguage(language)) this.kernel.set({ language });
-    const confirmed = token ? await this.kernel.tokens.viewerOf(token) : null;
-    if (token && confirmed) this.kernel.session.confirmed = { token, username: confirmed };
-    this.kernel.set({ token });
-    void this.queue.restore(queueText);
+    if (isLanguage(language)) status.restoreLanguage(language);
+    this.kernel.resumeSession(stored);
+    void queue.restore(queueText);
+    const { token, username } = stored;
     if (token) {
-      this.inbox.restore(inboxText);
+      inbox.restore(inboxText);
       if (snapshotText !== null) {
         const snapshot = readSnapshot(parseJson(snapshotText));
-        if (snapshot) {
+        // A cached snapshot of another person than the one confirmed for the token is not shown.
+        if (snapshot && (!username || snapshot.viewer.username === username)) {
           // Shown at once; the queue trusts only the person confirmed for the token, never this copy.
-          this.snapshots.applyBootstrap(snapshot);
-          this.kernel.set({ ready: true });
+          this.data.apply(snapshot);
+          status.ready();
         } else {
           storage.removeItem(STORAGE_KEYS.bootstrap).catch(() => undefined);
         }
       }
-      await this.snapshots.syncBootstrap(token).catch(() => undefined);
+      await snapshots.syncBootstrap(token).catch(() => undefined);
     }
-    this.kernel.set({ ready: true });
+    status.ready();
   }
 
   private changed(): void {
@@ -202,6 +165,7 @@ export class QelEngine {
   /** Starts and stops the timers and listeners that follow the session and the queue. */
   private reconcile(): void {
     const { token, viewer, queue } = this.state;
+    const { inbox } = this.modules;
     if (token !== this.seenToken) {
       this.seenToken = token;
       this.clearTimer('inboxTimer');
@@ -209,33 +173,34 @@ export class QelEngine {
       this.stopPush = null;
       if (token) {
         this.inboxTimer = this.deps.clock.setInterval(() => {
-          if (this.active) void this.inbox.loadConversations();
+          if (this.active) void inbox.loadConversations();
         }, INBOX_POLL_INTERVAL_MS);
         this.stopPush = this.deps.push.onReceived((data) => this.onPush(data));
-        void this.inbox.loadConversations();
+        void inbox.loadConversations();
         void this.registerPush(token);
       }
     }
-    const confirmed = this.queue.mayPost(token);
+    const confirmed = this.modules.queue.mayPost(token);
     const queueKey = JSON.stringify([token, viewer.username, queue.length, confirmed]);
     if (queueKey !== this.seenQueueKey) {
       this.seenQueueKey = queueKey;
       this.clearTimer('queueTimer');
       if (token && queue.length > 0) {
         this.queueTimer = this.deps.clock.setInterval(() => this.onQueueTick(), QUEUE_SYNC_INTERVAL_MS);
-        if (confirmed) void this.queue.syncPendingUpdates(token);
+        if (confirmed) void this.modules.queue.syncPendingUpdates(token);
       }
     }
   }
 
   private onQueueTick(): void {
     const token = this.state.token;
+    const { queue, snapshots } = this.modules;
     if (!this.active || !token) return;
-    if (this.queue.mayPost(token)) {
-      void this.queue.syncPendingUpdates(token);
-    } else if (this.kernel.session.snapshotLoads === 0) {
+    if (queue.mayPost(token)) {
+      void queue.claimEndedSessions().then(() => queue.syncPendingUpdates(token));
+    } else if (!snapshots.loading) {
       // The viewer on screen came from the phone's cache; a confirmed one lets the queue go out.
-      void this.snapshots.syncBootstrap(token).catch(() => undefined);
+      void snapshots.syncBootstrap(token).catch(() => undefined);
     }
   }
 
@@ -244,17 +209,18 @@ export class QelEngine {
     this.active = active;
     const token = this.state.token;
     if (!active || wasActive || !token) return;
-    void this.queue.syncPendingUpdates(token);
-    void this.snapshots.syncBootstrap(token).catch(() => undefined);
-    void this.inbox.loadConversations();
+    const { queue, snapshots, inbox } = this.modules;
+    void queue.syncPendingUpdates(token);
+    void snapshots.syncBootstrap(token).catch(() => undefined);
+    void inbox.loadConversations();
   }
 
   private onPush(data: unknown): void {
     if (!this.state.token) return;
     const screen =
       typeof data === 'object' && data !== null ? (data as { screen?: unknown }).screen : undefined;
-    if (screen === 'messages') void this.inbox.loadConversations();
-    else void this.snapshots.refresh({ silent: true });
+    if (screen === 'messages') void this.modules.inbox.loadConversations();
+    else void this.modules.snapshots.refresh({ silent: true });
   }
 
   private async registerPush(token: string): Promise<void> {
@@ -262,8 +228,9 @@ export class QelEngine {
     try {
       if (push.isDevelopmentHost()) return;
       const pushToken = await push.devicePushToken();
-      if (!pushToken || this.state.token !== token) return;
-      await client.registerPushToken(token, pushToken, 'android');
+      const session = this.kernel.session();
+      if (!pushToken || !session || session.token !== token) return;
+      await session.ask((held) => client.registerPushToken(held, pushToken, 'android'));
     } catch {
       // Tried again when the session changes.
     }

@@ -1,5 +1,6 @@
 // Small records for the store's tests.
-import type { BootstrapSnapshot, Conversation, Profile, Update } from '../types';
+import type { BootstrapSnapshot, Conversation, PendingUpdate, Profile, Update } from '../types';
+import type { SentRequest } from './testkit';
 
 export const at = (minute: number) => new Date(Date.UTC(2024, 4, 1, 12, minute)).toISOString();
 
@@ -58,4 +59,24 @@ export function conversation(id: string, minute: number, extra: Partial<Conversa
     updatedAt: at(minute),
     ...extra,
   };
+}
+
+/** A queued post of an's, as a queue stored by an earlier run holds it. */
+export function queued(n: number, extra: Partial<PendingUpdate> = {}): PendingUpdate {
+  return {
+    localId: `local-${n}-abcdef`,
+    username: 'an',
+    kind: 'qel',
+    title: '',
+    text: `queued ${n}`,
+    createdAt: `2024-05-0${n}T00:00:00.000Z`,
+    ...extra,
+  };
+}
+
+/** The service's answer to a post: the post stored under an id made from its text. */
+export function created(request: SentRequest) {
+  const body = request.body as { text?: string } | FormData;
+  const text = body instanceof FormData ? String(body.get('text')) : body.text;
+  return { body: update(`s-${text}`, 1, 'an', { text }) };
 }

@@ -3,9 +3,12 @@
 import type { Conversation, ConversationPage, Message, MessageActionKind, PendingAttachment } from '../types';
 import { conversationSnapshot, reuseEqualValue } from './merge';
 import { isDict, parseJson, readInbox, readInboxItem } from './parse';
-import { readMessage } from '../../messages/records';
-import type { StoreKernel } from './kernel';
+import { readMessage } from '../records';
+import { SessionEnded, type Session, type SliceWriter, type StoreContext } from './kernel';
+import type { Status } from './status';
 import { failureText, STORAGE_KEYS, TEXTS, userError, type QelState } from './state';
+
+type InboxPatch = { conversations?: Conversation[]; messageUnreadCount?: number };
 
 /** The socket address of one conversation: the service's base URL with "ws" in place of "http". */
 export function messagingSocketUrl(apiBase: string, conversationId: string, token: string): string {
@@ -27,14 +30,22 @@ function checkedMessage(answer: unknown): Message {
 }
 
 export class Inbox {
-  constructor(private readonly kernel: StoreKernel) {}
+  constructor(
+    private readonly store: StoreContext,
+    private readonly write: SliceWriter<'inbox'>,
+    private readonly status: Status,
+  ) {}
 
   private get state(): QelState {
-    return this.kernel.getState();
+    return this.store.getState();
+  }
+
+  private get client() {
+    return this.store.deps.client;
   }
 
   /** The session whose inbox load is under way, or null; a new session need not wait for an old load. */
-  private loadingEpoch: number | null = null;
+  private loading: Session | null = null;
   // The projection of the held list, worked out once per list.
   private heldProjection: { list: Conversation[]; text: string } | null = null;
 
@@ -50,41 +61,39 @@ export class Inbox {
     if (text === null) return;
     const cached = readInbox(parseJson(text), false);
     if (!cached) {
-      this.kernel.deps.storage.removeItem(STORAGE_KEYS.conversations).catch(() => undefined);
+      this.store.deps.storage.removeItem(STORAGE_KEYS.conversations).catch(() => undefined);
       return;
     }
-    this.kernel.set({
+    this.write({
       conversations: cached.items,
       messageUnreadCount: cached.unreadCount,
       conversationsReady: true,
     });
   }
 
+  /** Nobody's inbox: what sign-out leaves. */
+  clear(): void {
+    this.write({ conversations: [], messageUnreadCount: 0, conversationsReady: false });
+  }
+
   /** Reloads the inbox, one load at a time; an unchanged list is neither republished nor cached again. */
   async loadConversations(): Promise<void> {
-    const token = this.state.token;
-    const epoch = this.kernel.session.epoch;
-    if (!token || this.loadingEpoch === epoch) return;
-    this.loadingEpoch = epoch;
+    const session = this.store.session();
+    if (!session || this.loading?.current) return;
+    this.loading = session;
     try {
-      const answer = readInbox(await this.kernel.deps.client.messages(token), true);
+      const answer = readInbox(await session.ask((token) => this.client.messages(token)), true);
       if (!answer) throw userError(TEXTS.invalidAnswer);
-      // An answer for a session that has ended belongs to nobody.
-      if (this.kernel.session.epoch !== epoch) return;
       if (this.projectionOf(this.state.conversations) !== conversationSnapshot(answer.items)) {
-        this.kernel.set({ conversations: answer.items });
-        this.kernel.deps.storage
-          .setItem(STORAGE_KEYS.conversations, JSON.stringify(answer))
-          .catch(() => undefined);
+        this.write({ conversations: answer.items });
+        session.store(STORAGE_KEYS.conversations, JSON.stringify(answer)).catch(() => undefined);
       }
-      this.kernel.set({ messageUnreadCount: answer.unreadCount });
+      this.write({ messageUnreadCount: answer.unreadCount });
     } catch (error) {
-      if (this.kernel.session.epoch === epoch) {
-        this.kernel.set({ error: failureText(error, TEXTS.inboxFailed) });
-      }
+      if (!(error instanceof SessionEnded)) this.status.error(failureText(error, TEXTS.inboxFailed));
     } finally {
-      if (this.loadingEpoch === epoch) this.loadingEpoch = null;
-      if (this.kernel.session.epoch === epoch) this.kernel.set({ conversationsReady: true });
+      if (this.loading === session) this.loading = null;
+      if (session.current) this.write({ conversationsReady: true });
     }
   }
 
@@ -92,29 +101,27 @@ export class Inbox {
    * Publishes a change that an operation made to the inbox and writes the cache with what is now
    * shown, so that a start without a connection shows the same (a deleted conversation included).
    */
-  private showChange(patch: { conversations?: Conversation[]; messageUnreadCount?: number }): void {
+  private showChange(session: Session, patch: InboxPatch): void {
     const before = this.state;
-    this.kernel.set(patch);
+    this.write(patch);
     const after = this.state;
     const same =
       after.conversations === before.conversations && after.messageUnreadCount === before.messageUnreadCount;
-    if (same || !after.token) return;
+    if (same) return;
     const cached = { items: after.conversations, unreadCount: after.messageUnreadCount };
-    this.kernel.deps.storage
-      .setItem(STORAGE_KEYS.conversations, JSON.stringify(cached))
-      .catch(() => undefined);
+    session.store(STORAGE_KEYS.conversations, JSON.stringify(cached)).catch(() => undefined);
   }
 
   /** One page of a conversation; the newest page also clears the conversation's unread count. */
   async loadConversation(conversationId: string, before = ''): Promise<ConversationPage> {
-    const token = this.kernel.requireToken(TEXTS.pleaseSignIn);
-    const page = await this.kernel.deps.client.messageDetail(token, conversationId, before);
+    const session = this.store.requireSession(TEXTS.pleaseSignIn);
+    const page = await session.ask((token) => this.client.messageDetail(token, conversationId, before));
     if (!isDict(page) || !Array.isArray(page.messages)) throw userError(TEXTS.invalidAnswer);
     if (before) return page;
     const held = this.state.conversations;
     const index = held.findIndex((conversation) => conversation.id === conversationId);
     const noted = index >= 0 ? held[index].unreadCount || 0 : 0;
-    const patch: { conversations?: Conversation[]; messageUnreadCount?: number } = {};
+    const patch: InboxPatch = {};
     const conversation = index >= 0 ? readInboxItem(page.conversation) : null;
     if (conversation) {
       const opened = { ...conversation, unreadCount: 0 };
@@ -122,7 +129,7 @@ export class Inbox {
       if (kept !== held[index]) patch.conversations = held.map((c, at) => (at === index ? kept : c));
     }
     if (noted > 0) patch.messageUnreadCount = Math.max(0, this.state.messageUnreadCount - noted);
-    this.showChange(patch);
+    this.showChange(session, patch);
     return page;
   }
 
@@ -133,15 +140,10 @@ export class Inbox {
     replyToMessageId?: string,
     attachment?: PendingAttachment,
   ): Promise<Message> {
-    const token = this.kernel.requireToken(TEXTS.pleaseSignIn);
+    const session = this.store.requireSession(TEXTS.pleaseSignIn);
     const message = checkedMessage(
-      await this.kernel.deps.client.sendMessage(
-        token,
-        conversationId,
-        body,
-        replyToUpdateId,
-        replyToMessageId,
-        attachment,
+      await session.ask((token) =>
+        this.client.sendMessage(token, conversationId, body, replyToUpdateId, replyToMessageId, attachment),
       ),
     );
     const held = this.state.conversations;
@@ -152,33 +154,32 @@ export class Inbox {
           : conversation,
       );
       next.sort((a, b) => String(b.updatedAt ?? '').localeCompare(String(a.updatedAt ?? '')));
-      this.showChange({ conversations: next });
+      this.showChange(session, { conversations: next });
     }
     return message;
   }
 
   /** Drops the conversation at once and puts it back when the service refuses. */
   async deleteConversation(conversationId: string): Promise<void> {
-    const token = this.state.token;
-    if (!token) return;
+    const session = this.store.session();
+    if (!session) return;
     const held = this.state.conversations;
     const index = held.findIndex((conversation) => conversation.id === conversationId);
     const removed = index >= 0 ? held[index] : undefined;
     const noted = removed?.unreadCount || 0;
     if (removed) {
-      this.showChange({
+      this.showChange(session, {
         conversations: held.filter((conversation) => conversation.id !== conversationId),
         messageUnreadCount: Math.max(0, this.state.messageUnreadCount - noted),
       });
     }
-    const epoch = this.kernel.session.epoch;
     try {
-      await this.kernel.deps.client.deleteConversation(token, conversationId);
+      await session.ask((token) => this.client.deleteConversation(token, conversationId));
     } catch (error) {
       // Put back only into the session it was taken from.
-      if (removed && this.kernel.session.epoch === epoch) {
+      if (removed && !(error instanceof SessionEnded)) {
         const list = this.state.conversations;
-        const patch: { messageUnreadCount: number; conversations?: Conversation[] } = {
+        const patch: InboxPatch = {
           messageUnreadCount: this.state.messageUnreadCount + noted,
         };
         if (!list.some((conversation) => conversation.id === conversationId)) {
@@ -186,17 +187,17 @@ export class Inbox {
           back.splice(Math.min(index, back.length), 0, removed);
           patch.conversations = back;
         }
-        this.showChange(patch);
+        this.showChange(session, patch);
       }
       throw error;
     }
   }
 
   async startConversation(username: string): Promise<Conversation> {
-    const token = this.kernel.requireToken(TEXTS.pleaseSignIn);
-    const answer = await this.kernel.deps.client.messageConversation(token, username);
+    const session = this.store.requireSession(TEXTS.pleaseSignIn);
+    const answer = await session.ask((token) => this.client.messageConversation(token, username));
     const conversation = checkedConversation(isDict(answer) ? answer.conversation : undefined);
-    this.showChange({
+    this.showChange(session, {
       conversations: [
         conversation,
         ...this.state.conversations.filter((held) => held.id !== conversation.id),
@@ -206,9 +207,9 @@ export class Inbox {
   }
 
   async actOnMessage(conversationId: string, messageId: string, action: MessageActionKind): Promise<Message> {
-    const token = this.kernel.requireToken(TEXTS.pleaseSignIn);
+    const session = this.store.requireSession(TEXTS.pleaseSignIn);
     return checkedMessage(
-      await this.kernel.deps.client.messageAction(token, conversationId, messageId, action),
+      await session.ask((token) => this.client.messageAction(token, conversationId, messageId, action)),
     );
   }
 
@@ -216,8 +217,6 @@ export class Inbox {
   openMessagingSocket(conversationId: string): WebSocket | null {
     const token = this.state.token;
     if (!token) return null;
-    return this.kernel.deps.openSocket(
-      messagingSocketUrl(this.kernel.deps.client.QEL_API_BASE, conversationId, token),
-    );
+    return this.store.deps.openSocket(messagingSocketUrl(this.store.apiBaseUrl, conversationId, token));
   }
 }

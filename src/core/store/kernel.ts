@@ -1,39 +1,133 @@
-// The kernel of the store engine: the one state object and its publish rule, the dependencies, the
-// token store and a small record of the session. The state is always current, so operations that
-// run before the screens draw again see each other's changes; screens subscribe and redraw from it.
-// The modules (snapshot, queue, inbox, operations, sign-in) are each handed the kernel.
+// The kernel of the store engine: the one state object and its publish rule, the dependencies, and
+// the session. The state is always current, so operations that run before the screens draw again
+// see each other's changes; screens subscribe and redraw from it.
+//
+// The state is cut into slices, each written by one module only: the kernel hands each slice's
+// writer out once, to the module that owns it, and the modules see the kernel only as a
+// `StoreContext`, which has no way to write. The session slice is the kernel's own, and so is the
+// gate: every request is made through a `Session` captured when it starts, and its answer reaches
+// the caller only while that session is still the current one.
 import { Observable } from '../observable';
-import { mergeUpdates, pendingToUpdate } from './merge';
 import type { StoreDependencies } from './ports';
 import { sessionTokens, type SessionTokens } from './sessionTokens';
-import { initialState, userError, type QelState } from './state';
-import type { PendingUpdate, Update } from '../types';
+import { failureText, initialState, TEXTS, userError, type QelState } from './state';
+import type { Update } from '../types';
 
-/** What the modules share about the session beside the published state. */
-export type SessionRecord = {
+export const SLICES = {
+  session: ['token'],
+  data: [
+    'viewer',
+    'profiles',
+    'serverUpdates',
+    'following',
+    'notifications',
+    'unreadCount',
+    'historyPaging',
+    'feedPaging',
+    'iceServers',
+  ],
+  queue: ['queue', 'updates'],
+  inbox: ['conversations', 'conversationsReady', 'messageUnreadCount'],
+  status: ['ready', 'syncing', 'error', 'language'],
+} as const satisfies Record<string, readonly (keyof QelState)[]>;
+
+export type Slice = Exclude<keyof typeof SLICES, 'session'>;
+export type SliceState<S extends Slice> = Pick<QelState, (typeof SLICES)[S][number]>;
+/** Writes members of one slice; the type refuses any other member. */
+export type SliceWriter<S extends Slice> = (patch: Partial<SliceState<S>>) => void;
+
+/** A service failure that says the session token is no longer accepted. */
+export function isRefusal(text: string): boolean {
+  return text.includes('Authentication required') || text.includes('401');
+}
+
+/** The answer of a request whose session ended while it was on its way: it belongs to nobody. */
+export class SessionEnded extends Error {
   /**
-   * The person the service confirmed a token belongs to (by a snapshot, in this run or an earlier
-   * one), or null while nobody is known for the held token. Queued posts go out only under a token
-   * known to belong to their author.
+   * `sent`: whether the request went out before the session ended; `failure`: how it failed, or
+   * undefined when it was answered.
    */
-  confirmed: { token: string; username: string } | null;
-  /** Raised whenever the held token changes, so that an answer for an ended session is dropped. */
-  epoch: number;
-  /** Raised when notifications are marked read, so that a snapshot already on its way is dropped. */
-  snapshotGeneration: number;
-  /** Snapshot loads under way, so that background work does not pile more on top. */
-  snapshotLoads: number;
+  constructor(
+    readonly sent: boolean,
+    readonly failure?: unknown,
+  ) {
+    super(TEXTS.signInRequired);
+    this.name = 'SessionEnded';
+  }
+}
+
+/** What a module may do with the kernel: read, ask through the gate, and nothing that writes. */
+export type StoreContext = {
+  readonly deps: StoreDependencies;
+  readonly apiBaseUrl: string;
+  getState(): QelState;
+  /** The session held now, captured for the requests about to be made, or null when signed out. */
+  session(): Session | null;
+  /** The session held now, or a rejection with `text` when signed out. */
+  requireSession(text: string): Session;
+  /** The person known to hold `token`, or the empty text while nobody is. */
+  authorFor(token: string): string;
+  /** Records that the session's token belongs to `username`, while the session is current. */
+  confirmViewer(session: Session, username: string): Promise<void>;
+  /** Publishes the changes `change` makes as one state. */
+  together(change: () => void): void;
 };
 
-export class StoreKernel extends Observable<QelState> {
+/** One session, as a request captured it. */
+export class Session {
+  constructor(
+    private readonly kernel: StoreKernel,
+    readonly token: string,
+    readonly epoch: number,
+  ) {}
+
+  /** Whether this is still the session held. */
+  get current(): boolean {
+    return this.kernel.isCurrent(this);
+  }
+
+  /**
+   * Makes a request with this session's token. It is made, and its answer comes back, only while
+   * the session is current; otherwise the call rejects with `SessionEnded`. A refusal of the token ends the session
+   * as a refused snapshot load does, and is passed on.
+   */
+  async ask<T>(call: (token: string) => Promise<T>): Promise<T> {
+    // An ended session's token is not sent again.
+    if (!this.current) throw new SessionEnded(false);
+    let answer: T;
+    try {
+      answer = await call(this.token);
+    } catch (error) {
+      if (!this.current) throw new SessionEnded(true, error);
+      if (isRefusal(failureText(error, ''))) await this.kernel.refused(this);
+      throw error;
+    }
+    if (!this.current) throw new SessionEnded(true);
+    return answer;
+  }
+
+  /** Writes a cache entry of this session's data, unless the session has ended. */
+  async store(key: string, value: string): Promise<void> {
+    if (this.current) await this.kernel.deps.storage.setItem(key, value);
+  }
+}
+
+export class StoreKernel extends Observable<QelState> implements StoreContext {
   readonly deps: StoreDependencies;
-  readonly tokens: SessionTokens;
-  readonly session: SessionRecord = { confirmed: null, epoch: 0, snapshotGeneration: 0, snapshotLoads: 0 };
+  private readonly tokens: SessionTokens;
+  /**
+   * The person the service confirmed the held token belongs to (by a snapshot, in this run or an
+   * earlier one), or null while nobody is known for it.
+   */
+  private confirmed: { token: string; username: string } | null = null;
+  /** Raised whenever the held token changes, so that an answer for an ended session is dropped. */
+  private epoch = 0;
+  private readonly claimed = new Set<Slice>();
+  private batch: Partial<QelState> | null = null;
+  private showQueued: (serverUpdates: Update[], state: QelState) => Update[] = (serverUpdates) =>
+    serverUpdates;
   /** Heard after every published change, once the state is current. */
   onChanged: (() => void) | null = null;
-  private shownPending = new WeakMap<PendingUpdate, Update>();
-  /** Where this run draws queued photos from, by the address the queue stores, when they differ. */
-  private readonly photoAddresses = new Map<string, string>();
 
   constructor(deps: StoreDependencies) {
     super(initialState());
@@ -46,15 +140,54 @@ export class StoreKernel extends Observable<QelState> {
     return this.deps.client.QEL_API_BASE;
   }
 
-  /** Replaces the given members; publishes only when one of them is a different value. */
-  override set(patch: Partial<QelState>): void {
+  /** The writer of one slice, given once, to the module that owns it. */
+  claim<S extends Slice>(slice: S): SliceWriter<S> {
+    if (this.claimed.has(slice)) throw new Error(`The ${slice} slice already has its owner`);
+    this.claimed.add(slice);
+    const members = new Set<string>(SLICES[slice]);
+    return (patch) => {
+      for (const key of Object.keys(patch)) {
+        if (!members.has(key)) throw new Error(`${key} is not in the ${slice} slice`);
+      }
+      this.write(patch as Partial<QelState>);
+    };
+  }
+
+  /** How the queue's posts are shown among the server updates; the queue's owner says. */
+  showQueueWith(show: (serverUpdates: Update[], state: QelState) => Update[]): void {
+    this.showQueued = show;
+  }
+
+  together(change: () => void): void {
+    if (this.batch) {
+      change();
+      return;
+    }
+    const before = this.state;
+    this.batch = {};
+    try {
+      change();
+    } finally {
+      const patch = this.batch;
+      this.batch = null;
+      this.state = before;
+      super.set(patch);
+    }
+  }
+
+  private write(patch: Partial<QelState>): void {
+    if (this.batch) {
+      // Read back at once by the operation that wrote it, published at the end.
+      Object.assign(this.batch, patch);
+      this.state = { ...this.state, ...patch };
+      return;
+    }
     super.set(patch);
   }
 
   protected override derive(next: QelState, previous: QelState): QelState {
-    if (next.token !== previous.token) this.session.epoch += 1;
     if (next.serverUpdates !== previous.serverUpdates || next.queue !== previous.queue) {
-      next.updates = this.withQueuedPosts(next.serverUpdates, next.queue);
+      next.updates = this.showQueued(next.serverUpdates, next);
     }
     return next;
   }
@@ -63,51 +196,88 @@ export class StoreKernel extends Observable<QelState> {
     this.onChanged?.();
   }
 
-  private withQueuedPosts(serverUpdates: Update[], queue: PendingUpdate[]): Update[] {
-    if (queue.length === 0) return serverUpdates;
-    return mergeUpdates(
-      serverUpdates,
-      queue.map((item) => {
-        let shown = this.shownPending.get(item);
-        if (!shown) {
-          shown = pendingToUpdate(item, (uri) => this.photoAddresses.get(uri) ?? uri);
-          this.shownPending.set(item, shown);
-        }
-        return shown;
-      }),
-    );
+  // The session: only these methods change the token, the person confirmed for it and the epoch.
+
+  isCurrent(session: Session): boolean {
+    return session.epoch === this.epoch && this.state.token === session.token;
   }
 
-  /** Draws the queued photos stored under these addresses from the given ones from now on. */
-  drawPhotosAt(addresses: ReadonlyMap<string, string>): void {
-    if (addresses.size === 0) return;
-    for (const [stored, drawn] of addresses) this.photoAddresses.set(stored, drawn);
-    this.shownPending = new WeakMap();
-    this.set({ updates: this.withQueuedPosts(this.state.serverUpdates, this.state.queue) });
+  session(): Session | null {
+    const token = this.state.token;
+    return token ? new Session(this, token, this.epoch) : null;
   }
 
-  /** Forgets where a queued photo was drawn from, once its post has left the queue. */
-  forgetPhoto(stored: string): void {
-    this.photoAddresses.delete(stored);
+  requireSession(text: string): Session {
+    const session = this.session();
+    if (!session) throw userError(text);
+    return session;
   }
 
-  /** The person known to hold `token`, or the empty text while nobody is. */
   authorFor(token: string): string {
-    const confirmed = this.session.confirmed;
+    const confirmed = this.confirmed;
     return confirmed !== null && confirmed.token === token ? confirmed.username : '';
   }
 
-  /** Records, here and beside the stored token, that `token` belongs to `username`. */
-  async confirmViewer(token: string, username: string): Promise<void> {
-    if (!username || this.authorFor(token) === username) return;
-    this.session.confirmed = { token, username };
-    await this.tokens.confirm(token, username);
+  async confirmViewer(session: Session, username: string): Promise<void> {
+    if (!username || !session.current || this.authorFor(session.token) === username) return;
+    this.confirmed = { token: session.token, username };
+    await this.tokens.confirm(session.token, username);
+    // Signed out while the binding was written: it must not outlive the session.
+    if (!session.current) await this.tokens.forget(session.token);
   }
 
-  /** The held token, or a rejection with `text` when signed out. */
-  requireToken(text: string): string {
-    const token = this.state.token;
-    if (!token) throw userError(text);
-    return token;
+  /** The stored token, with the person confirmed for it (the empty text when none is). */
+  async readStoredSession(): Promise<{ token: string | null; username: string }> {
+    // The confirmed person is read beside the token, so that a cached start waits for one round of reads.
+    const [token, confirmedFor] = await Promise.all([this.tokens.get(), this.tokens.confirmedViewers()]);
+    return { token, username: (token ? confirmedFor(token) : null) ?? '' };
+  }
+
+  /** The session stored at the boot becomes the one held. */
+  resumeSession(stored: { token: string | null; username: string }): void {
+    this.hold(stored.token, stored.username);
+  }
+
+  /** Stores a new token and holds it; a failed write rejects and changes nothing. */
+  async beginSession(token: string, alongside?: () => void): Promise<void> {
+    await this.tokens.set(token);
+    this.together(() => {
+      this.hold(token, '');
+      alongside?.();
+    });
+  }
+
+  /** Ends the session held: the token leaves memory at once and then secure storage. */
+  async endSession(alongside?: () => void): Promise<void> {
+    this.together(() => {
+      this.hold(null, '');
+      alongside?.();
+    });
+    await this.tokens.remove();
+  }
+
+  /** Ended sessions kept for the posts made in them (see `keepEndedSession`). */
+  keptSessions(): Promise<string[]> {
+    return this.tokens.kept();
+  }
+
+  /**
+   * Keeps the token of a session that ends before its person is known, so that a later snapshot with
+   * it can say whose the posts made in it are; `false` lets it go once that is known.
+   */
+  keepEndedSession(token: string, keep = true): Promise<void> {
+    return this.tokens.keep(token, keep);
+  }
+
+  /** A refused token ends its session, unless another one has begun meanwhile. */
+  async refused(session: Session): Promise<void> {
+    if (!session.current) return;
+    await this.endSession();
+  }
+
+  private hold(token: string | null, username: string): void {
+    this.epoch += 1;
+    this.confirmed = token && username ? { token, username } : null;
+    this.write({ token });
   }
 }

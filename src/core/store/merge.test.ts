@@ -67,6 +67,22 @@ describe('mergeProfiles', () => {
     expect(merged).not.toBe(held);
   });
 
+  // JSON keeps each of these as an own key; none may turn into something the readers did not check.
+  test.each(['__proto__', 'constructor', 'prototype'])('a hostile %s key stays a plain field', (key) => {
+    const newer = JSON.parse(
+      `{"username":"an","${key}":{"avatarUrl":{"x":1},"bio":{"y":2},"professional":{"z":3}}}`,
+    ) as { username: string; displayName?: string };
+    const [merged] = mergeProfiles([{ username: 'an', displayName: 'An' }], [newer]);
+    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
+    const fields = merged as Record<string, unknown>;
+    expect([fields.avatarUrl, fields.bio, fields.professional, fields.displayName]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      'An',
+    ]);
+  });
+
   test('order of the held list is kept and new people are appended', () => {
     const merged = mergeProfiles(
       [{ username: 'a' }, { username: 'b' }],

@@ -51,7 +51,9 @@ function layProfile<T extends Person>(held: T, newer: T): T {
     const value = (newer as Record<string, unknown>)[key];
     if (value === undefined) continue;
     if ((key === 'qelCount' || key === 'noteCount') && value === null && key in held) continue;
-    merged[key] = value;
+    // Defined, not assigned: an own "__proto__" key from JSON must stay a plain field and never
+    // become the record's prototype, which the readers' checks would not see.
+    Object.defineProperty(merged, key, { value, enumerable: true, writable: true, configurable: true });
   }
   return merged as T;
 }

@@ -1,6 +1,5 @@
 // Operations on people, profiles, posts, Notes, comments, likes, follows and the language. Each one
 // changes the held data only once the service has answered.
-import type { Language } from '../texts';
 import type {
   Comment,
   ConnectionKind,
@@ -11,13 +10,14 @@ import type {
   RewindDay,
   Update,
 } from '../types';
-import { mergeProfiles, mergeUpdates, placeComment, reuseEqualValue } from './merge';
+import type { ServerData } from './data';
+import type { StoreContext } from './kernel';
+import { placeComment } from './merge';
 import { isDict } from './parse';
 import { readComment, readRewindDay } from '../records';
-import type { StoreKernel } from './kernel';
 import type { Queue } from './queue';
 import { profilesIn, updatesIn, type Snapshots } from './snapshot';
-import { STORAGE_KEYS, TEXTS, userError, type QelState } from './state';
+import { TEXTS, userError, type QelState } from './state';
 
 /** Queued posts carry ids of this form; the service never does. */
 export function isLocalId(id: string): boolean {
@@ -36,14 +36,6 @@ function checkedUpdate(value: unknown): Update {
   return update;
 }
 
-function addOnce(list: string[], name: string): string[] {
-  return list.includes(name) ? list : [...list, name];
-}
-
-function without(list: string[], name: string): string[] {
-  return list.includes(name) ? list.filter((held) => held !== name) : list;
-}
-
 function checkedLike(answer: unknown): { liked: boolean; likeCount: number } {
   if (!isDict(answer) || typeof answer.likeCount !== 'number') throw userError(TEXTS.invalidAnswer);
   return { liked: answer.liked === true, likeCount: answer.likeCount };
@@ -51,99 +43,84 @@ function checkedLike(answer: unknown): { liked: boolean; likeCount: number } {
 
 export class Operations {
   constructor(
-    private readonly kernel: StoreKernel,
+    private readonly store: StoreContext,
+    private readonly data: ServerData,
     private readonly snapshots: Snapshots,
     private readonly queue: Queue,
   ) {}
 
   private get state(): QelState {
-    return this.kernel.getState();
+    return this.store.getState();
+  }
+
+  private get client() {
+    return this.store.deps.client;
   }
 
   profileFor(username: string): Profile | undefined {
     return this.state.profiles.find((profile) => profile.username === username);
   }
 
-  async setLanguage(language: Language): Promise<void> {
-    if (language !== 'vi' && language !== 'en') return;
-    this.kernel.set({ language });
-    await this.kernel.deps.storage.setItem(STORAGE_KEYS.language, language);
-  }
-
   async saveProfile(edit: ProfileEdit): Promise<void> {
-    const token = this.kernel.requireToken(TEXTS.signInRequired);
-    const answer = await this.kernel.deps.client.updateProfile(token, edit);
-    const profile = checkedProfile(isDict(answer) ? answer.profile : undefined);
-    this.kernel.set({ viewer: profile, profiles: mergeProfiles(this.state.profiles, [profile]) });
+    const session = this.store.requireSession(TEXTS.signInRequired);
+    const answer = await session.ask((token) => this.client.updateProfile(token, edit));
+    this.data.setViewer(checkedProfile(isDict(answer) ? answer.profile : undefined), false);
     // The save is done; a failed reload after it is the store's background error, not the save's.
-    await this.snapshots.syncBootstrap(token).catch(() => undefined);
+    await this.snapshots.syncBootstrap(session.token).catch(() => undefined);
   }
 
   async profileVisibility(visibility?: ProfileVisibility): Promise<Profile> {
-    const token = this.kernel.requireToken(TEXTS.signInRequired);
-    const answer = await this.kernel.deps.client.profileVisibility(token, visibility);
+    const session = this.store.requireSession(TEXTS.signInRequired);
+    const answer = await session.ask((token) => this.client.profileVisibility(token, visibility));
     const profile = checkedProfile(isDict(answer) ? answer.profile : undefined);
-    this.kernel.set({
-      viewer: reuseEqualValue(this.state.viewer, profile),
-      profiles: mergeProfiles(this.state.profiles, [profile]),
-    });
+    this.data.setViewer(profile, true);
     return profile;
   }
 
   async loadConnections(username: string, kind: ConnectionKind): Promise<Profile[]> {
-    const token = this.state.token;
-    if (!token) return [];
-    const answer = await this.kernel.deps.client.connections(token, username, kind);
+    const session = this.store.session();
+    if (!session) return [];
+    const answer = await session.ask((token) => this.client.connections(token, username, kind));
     const people = profilesIn(isDict(answer) ? answer.items : undefined);
-    this.kernel.set({ profiles: mergeProfiles(this.state.profiles, people) });
+    this.data.merge({ profiles: people });
     return people;
   }
 
   async loadRewind(date?: string): Promise<RewindDay> {
-    const token = this.kernel.requireToken(TEXTS.signInRequired);
-    return readRewindDay(await this.kernel.deps.client.rewind(token, this.state.language, date));
+    const session = this.store.requireSession(TEXTS.signInRequired);
+    return readRewindDay(await session.ask((token) => this.client.rewind(token, this.state.language, date)));
   }
 
   async loadUpdate(id: string): Promise<Update> {
-    const token = this.kernel.requireToken(TEXTS.signInRequired);
-    const update = checkedUpdate(await this.kernel.deps.client.updateDetail(token, id));
-    this.kernel.set({ serverUpdates: mergeUpdates(this.state.serverUpdates, [update]) });
+    const session = this.store.requireSession(TEXTS.signInRequired);
+    const update = checkedUpdate(await session.ask((token) => this.client.updateDetail(token, id)));
+    this.data.merge({ updates: [update] });
     return update;
   }
 
   async saveNote(id: string, edit: NoteEdit): Promise<Update> {
-    const token = this.kernel.requireToken(TEXTS.signInRequired);
-    const update = checkedUpdate(await this.kernel.deps.client.updateNote(token, id, edit));
-    this.kernel.set({ serverUpdates: mergeUpdates(this.state.serverUpdates, [update]) });
+    const session = this.store.requireSession(TEXTS.signInRequired);
+    const update = checkedUpdate(await session.ask((token) => this.client.updateNote(token, id, edit)));
+    this.data.merge({ updates: [update] });
     return update;
   }
 
   async loadNoteChoices(query = ''): Promise<Update[]> {
-    const token = this.state.token;
-    if (!token) return [];
-    const answer = await this.kernel.deps.client.noteChoices(token, query);
+    const session = this.store.session();
+    if (!session) return [];
+    const answer = await session.ask((token) => this.client.noteChoices(token, query));
     const notes = updatesIn(isDict(answer) ? answer.items : undefined);
-    this.kernel.set({ serverUpdates: mergeUpdates(this.state.serverUpdates, notes) });
+    this.data.merge({ updates: notes });
     return notes;
   }
 
-  /** Replaces the server updates that `change` alters; the list keeps its identity when none does. */
-  private patchUpdates(change: (update: Update) => Update): void {
-    const held = this.state.serverUpdates;
-    let touched = false;
-    const next = held.map((update) => {
-      const changed = change(update);
-      if (changed !== update) touched = true;
-      return changed;
-    });
-    if (touched) this.kernel.set({ serverUpdates: next });
-  }
-
   async addComment(updateId: string, text: string, parentId?: string): Promise<void> {
-    const token = this.kernel.requireToken(TEXTS.signInRequired);
-    const comment = readComment(await this.kernel.deps.client.reply(token, updateId, text, parentId));
+    const session = this.store.requireSession(TEXTS.signInRequired);
+    const comment = readComment(
+      await session.ask((token) => this.client.reply(token, updateId, text, parentId)),
+    );
     if (!comment) throw userError(TEXTS.invalidAnswer);
-    this.patchUpdates((update) =>
+    this.data.patchUpdates((update) =>
       update.id === updateId
         ? { ...update, comments: placeComment<Comment>(update.comments ?? [], comment) }
         : update,
@@ -151,17 +128,21 @@ export class Operations {
   }
 
   async toggleLike(updateId: string): Promise<void> {
-    const token = this.kernel.requireToken(TEXTS.signInRequired);
-    const { liked, likeCount } = checkedLike(await this.kernel.deps.client.toggleLike(token, updateId));
-    this.patchUpdates((update) =>
+    const session = this.store.requireSession(TEXTS.signInRequired);
+    const { liked, likeCount } = checkedLike(
+      await session.ask((token) => this.client.toggleLike(token, updateId)),
+    );
+    this.data.patchUpdates((update) =>
       update.id === updateId ? { ...update, liked, likeCount, reactions: likeCount } : update,
     );
   }
 
   async toggleReplyLike(commentId: string): Promise<void> {
-    const token = this.kernel.requireToken(TEXTS.signInRequired);
-    const { liked, likeCount } = checkedLike(await this.kernel.deps.client.toggleReplyLike(token, commentId));
-    this.patchUpdates((update) =>
+    const session = this.store.requireSession(TEXTS.signInRequired);
+    const { liked, likeCount } = checkedLike(
+      await session.ask((token) => this.client.toggleReplyLike(token, commentId)),
+    );
+    this.data.patchUpdates((update) =>
       update.comments?.some((comment) => comment.id === commentId)
         ? {
             ...update,
@@ -174,10 +155,10 @@ export class Operations {
   }
 
   async deleteComment(commentId: string): Promise<void> {
-    const token = this.kernel.requireToken(TEXTS.signInRequired);
-    const answer = await this.kernel.deps.client.deleteReply(token, commentId);
+    const session = this.store.requireSession(TEXTS.signInRequired);
+    const answer = await session.ask((token) => this.client.deleteReply(token, commentId));
     const gone = new Set(Array.isArray(answer?.deletedIds) ? answer.deletedIds.map(String) : []);
-    this.patchUpdates((update) =>
+    this.data.patchUpdates((update) =>
       update.comments?.some((comment) => gone.has(comment.id))
         ? { ...update, comments: update.comments.filter((comment) => !gone.has(comment.id)) }
         : update,
@@ -186,36 +167,25 @@ export class Operations {
 
   async hideUpdate(id: string): Promise<void> {
     if (isLocalId(id)) return this.queue.drop(id);
-    const token = this.state.token;
-    if (!token) return;
-    const { hidden } = await this.kernel.deps.client.hideUpdate(token, id);
-    this.patchUpdates((update) => (update.id === id ? { ...update, hidden: hidden === true } : update));
+    const session = this.store.session();
+    if (!session) return;
+    const { hidden } = await session.ask((token) => this.client.hideUpdate(token, id));
+    this.data.patchUpdates((update) => (update.id === id ? { ...update, hidden: hidden === true } : update));
   }
 
   async deleteUpdate(id: string): Promise<void> {
     if (isLocalId(id)) return this.queue.drop(id);
-    const token = this.state.token;
-    if (!token) return;
+    const session = this.store.session();
+    if (!session) return;
     const removed = this.state.serverUpdates.find((update) => update.id === id);
-    await this.kernel.deps.client.deleteUpdate(token, id);
-    const held = this.state;
-    const serverUpdates = held.serverUpdates.filter((update) => update.id !== id);
-    let viewer = held.viewer;
-    if (removed && removed.username === viewer.username) {
-      const count = removed.kind === 'note' ? 'noteCount' : 'qelCount';
-      const value = viewer[count];
-      if (typeof value === 'number') viewer = { ...viewer, [count]: Math.max(0, value - 1) };
-    }
-    this.kernel.set({
-      serverUpdates: serverUpdates.length === held.serverUpdates.length ? held.serverUpdates : serverUpdates,
-      viewer,
-    });
+    await session.ask((token) => this.client.deleteUpdate(token, id));
+    this.data.removeUpdate(id, removed);
   }
 
   async toggleFollow(username: string): Promise<void> {
-    const token = this.state.token;
-    if (!token) return;
-    const answer = await this.kernel.deps.client.toggleFollow(token, username);
+    const session = this.store.session();
+    if (!session) return;
+    const answer = await session.ask((token) => this.client.toggleFollow(token, username));
     if (
       !isDict(answer) ||
       typeof answer.followers !== 'number' ||
@@ -223,20 +193,10 @@ export class Operations {
     ) {
       throw userError(TEXTS.invalidAnswer);
     }
-    const held = this.state;
-    const following =
-      answer.following === true ? addOnce(held.following, username) : without(held.following, username);
-    const viewerName = held.viewer.username;
-    this.kernel.set({
-      following,
-      profiles: held.profiles.map((profile) => {
-        if (profile.username === username) return { ...profile, followers: answer.followers };
-        if (viewerName && profile.username === viewerName) {
-          return { ...profile, following: answer.viewerFollowing };
-        }
-        return profile;
-      }),
-      viewer: { ...held.viewer, following: answer.viewerFollowing },
+    this.data.followed(username, {
+      following: answer.following === true,
+      followers: answer.followers,
+      viewerFollowing: answer.viewerFollowing,
     });
   }
 }

@@ -7,10 +7,10 @@ import {
   readNames,
   readNotifications,
   readProfile,
+  readConversation,
   readProfiles,
   readUpdates,
 } from '../records';
-import { readConversation } from '../../messages/records';
 import type {
   BootstrapSnapshot,
   Conversation,
@@ -123,6 +123,7 @@ function isStoredPending(value: unknown): value is PendingUpdate {
   if (kind !== undefined && kind !== null && kind !== 'qel' && kind !== 'note') return false;
   if (!optional(value.title, 'string') || !optional(value.feeling, 'string')) return false;
   if (!optional(value.failed, 'boolean') || !optional(value.error, 'string')) return false;
+  if (!optional(value.attempted, 'boolean') || !optional(value.deleted, 'boolean')) return false;
   if (images !== undefined && images !== null && !(Array.isArray(images) && images.every(isStoredImage))) {
     return false;
   }
@@ -139,7 +140,16 @@ export function readQueue(value: unknown): PendingUpdate[] | null {
   return items.map((item) => {
     // Nulls written by hand or by older versions read as absent.
     const clean: Dict = { ...item };
-    for (const key of ['kind', 'title', 'images', 'image', 'failed', 'error'] as const) {
+    for (const key of [
+      'kind',
+      'title',
+      'images',
+      'image',
+      'failed',
+      'error',
+      'attempted',
+      'deleted',
+    ] as const) {
       if (clean[key] === null) delete clean[key];
     }
     return clean as PendingUpdate;

@@ -10,10 +10,15 @@ export type KeyValueStorage = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /**
+   * Hears the keys that another writer of the same storage changed (another tab of the app in the
+   * browser); absent where nobody else writes it.
+   */
+  onChange?(listener: (key: string) => void): () => void;
 };
 
 /** Storage for secrets (the session token). */
-export type SecureStorage = KeyValueStorage;
+export type SecureStorage = Omit<KeyValueStorage, 'onChange'>;
 
 export type Clock = {
   now(): number;

@@ -1,4 +1,4 @@
-import { an, binh, snapshot, update } from './fixtures';
+import { an, binh, created, queued, snapshot } from './fixtures';
 import { STORAGE_KEYS, TEXTS } from './state';
 import { sessionTag } from './sessionTokens';
 import { buildEngine, buildQueue, ScriptedService, settle, signInWith, type SentRequest } from './testkit';
@@ -15,24 +15,6 @@ afterEach(() => {
 });
 
 const photo = (uri: string) => ({ uri, name: 'p.jpg', type: 'image/jpeg', width: 10, height: 10 });
-
-function queued(n: number, extra: Partial<PendingUpdate> = {}): PendingUpdate {
-  return {
-    localId: `local-${n}-abcdef`,
-    username: 'an',
-    kind: 'qel',
-    title: '',
-    text: `queued ${n}`,
-    createdAt: `2024-05-0${n}T00:00:00.000Z`,
-    ...extra,
-  };
-}
-
-function created(request: SentRequest) {
-  const body = request.body as { text?: string } | FormData;
-  const text = body instanceof FormData ? String(body.get('text')) : body.text;
-  return { body: update(`s-${text}`, 1, 'an', { text }) };
-}
 
 function service() {
   return new ScriptedService()
@@ -56,7 +38,8 @@ function queueOnly(svc: ScriptedService, queue: PendingUpdate[] = []) {
     service: svc,
     token: 'tok',
     storage: { [STORAGE_KEYS.pendingUpdates]: JSON.stringify(queue) },
-    state: { viewer: an, profiles: [an, binh] },
+    viewer: an,
+    profiles: [an, binh],
   });
   harness.queue.restore(JSON.stringify(queue));
   return harness;
@@ -180,7 +163,7 @@ describe('a restored queue', () => {
       queued(2, { image: photo(stored[2]) }),
       queued(3, { images: [photo(stored[3])] }),
     ];
-    const harness = buildQueue({ service: svc, token: 'tok', state: { viewer: an, profiles: [an, binh] } });
+    const harness = buildQueue({ service: svc, token: 'tok', viewer: an, profiles: [an, binh] });
     const { kernel, queue, files, storage } = harness;
     files.drawn.set(stored[0], 'blob:http://app.test/fresh-a');
     files.drawn.set(stored[2], 'blob:http://app.test/fresh-old');
@@ -266,7 +249,7 @@ describe('the engine and the queue', () => {
     await jest.advanceTimersByTimeAsync(12_000);
     expect(engine.getState().viewer.username).toBe('binh');
     expect(svc.sent(POST).filter((r) => r.auth === 'Bearer tok-b')).toEqual([]);
-    expect(engine.getState().queue).toEqual([queued(1)]);
+    expect(engine.getState().queue).toEqual([{ ...queued(1), attempted: true }]);
   });
 });
 

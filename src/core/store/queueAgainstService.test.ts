@@ -1,8 +1,11 @@
 // The offline queue against the local service over real HTTP, through its fault switches: posts made
 // across offline spells, restarts of the engine on the same storage, deletes during passes, answers
-// lost after the post was stored, a sign-out while a post is on its way and another account signing
-// in while posts wait. Afterwards the service's world must hold every post that was not deleted
-// exactly once, in the order it was made, under its own author, and nothing may wait on the phone.
+// lost after the post was stored (and deletes of such posts), a sign-out while a post is on its way,
+// two accounts taking turns with sign-ins made offline, a token the service refuses in mid-run, and
+// two tabs sharing one storage. Afterwards the service's world must hold every post that was not
+// deleted exactly once, in the order it was made, under its own author, no deleted post may be live,
+// and nothing may wait on the phone; and no state the store published may show one account as the
+// viewer while another account's token is held.
 import { signIn as signInOnPage, PNG_BYTES } from '../../../service/tests/helpers';
 import { startService, type ServiceHandle } from '../../../service/server';
 import type { FaultRule } from '../../../service/faults';
@@ -40,11 +43,25 @@ type Life = { alive: boolean };
 
 const hang = new Promise<never>(() => undefined);
 
-function mortal(storage: KeyValueStorage, life: Life): KeyValueStorage {
+/** Tabs of one browser: a write by one is heard by the others, as the `storage` event does. */
+type Tabs = Map<number, (key: string) => void>;
+
+function mortal(storage: KeyValueStorage, life: Life, tabs?: Tabs, tab = 0): KeyValueStorage {
+  const told = (key: string) => {
+    for (const [other, listener] of tabs ?? []) if (other !== tab) listener(key);
+  };
   return {
     getItem: (key) => (life.alive ? storage.getItem(key) : hang),
-    setItem: (key, value) => (life.alive ? storage.setItem(key, value) : hang),
-    removeItem: (key) => (life.alive ? storage.removeItem(key) : hang),
+    setItem: (key, value) => (life.alive ? storage.setItem(key, value).then(() => told(key)) : hang),
+    removeItem: (key) => (life.alive ? storage.removeItem(key).then(() => told(key)) : hang),
+    ...(tabs
+      ? {
+          onChange(listener: (key: string) => void) {
+            tabs.set(tab, listener);
+            return () => tabs.delete(tab);
+          },
+        }
+      : {}),
   };
 }
 
@@ -56,17 +73,37 @@ class Phone {
   readonly secure = new MemoryStorage();
   readonly made: Made[] = [];
   engine!: QelEngine;
+  /** A second tab of the app on the same storage, when the run has one. */
+  tab: QelEngine | null = null;
   person = '';
   private life: Life = { alive: true };
   private lostAnswers = 0;
   postsStarted = 0;
+  /** Whose each token the sign-in page handed out is. */
+  private readonly owners = new Map<string, string>();
+  /** Published states that showed one account as the viewer while another's token was held. */
+  readonly crossed: string[] = [];
+  private readonly tabs: Tabs | undefined;
 
   constructor(
     private readonly service: ServiceHandle,
     private readonly name: string,
+    options: { tabs?: boolean } = {},
   ) {
     globalThis.fetch = this.fetch as typeof fetch;
+    this.tabs = options.tabs ? new Map() : undefined;
     this.boot();
+  }
+
+  /** Every state each engine publishes is checked against whose token it holds. */
+  private watch(engine: QelEngine): void {
+    engine.subscribe(() => {
+      const { token, viewer } = engine.getState();
+      const owner = token ? this.owners.get(token) : undefined;
+      if (owner && viewer.username && viewer.username !== owner) {
+        this.crossed.push(`${viewer.username} shown with ${owner}'s token`);
+      }
+    });
   }
 
   // The client's own address is swapped for the service's; the headers of an answer are waited for
@@ -103,10 +140,30 @@ class Phone {
   private boot(): void {
     const life = { alive: true };
     this.life = life;
+    this.engine = this.start(life, 0);
+    this.tab?.stop();
+    this.tab = null;
+  }
+
+  /**
+   * The second tab, opened (or loaded again) once it would not hold the first tab's session: a tab
+   * reads the stored session when it opens, as the person reloading it would.
+   */
+  private async openTab(): Promise<QelEngine> {
+    if (!this.tabs) return this.engine;
+    if (this.tab && this.tab.getState().token === this.engine.getState().token) return this.tab;
+    this.tab?.stop();
+    const tab = this.start(this.life, 1);
+    this.tab = tab;
+    await this.until(() => tab.getState().ready);
+    return tab;
+  }
+
+  private start(life: Life, tab: number): QelEngine {
     const service = this.service;
     const deps: StoreDependencies = {
       client,
-      storage: mortal(this.storage, life),
+      storage: mortal(this.storage, life, this.tabs, tab),
       secureStorage: mortal(this.secure, life),
       clock: {
         now: () => Date.now(),
@@ -122,10 +179,11 @@ class Phone {
       authSession: {
         newState: () => `state-${Math.random().toString(36).slice(2)}`,
         returnLink: (state) => `vekroqelandroid://auth?state=${state}`,
-        open: async (_url, returnLink) => ({
-          type: 'success',
-          url: `${returnLink}&token=${await signInOnPage(service, this.person)}`,
-        }),
+        open: async (_url, returnLink) => {
+          const token = await signInOnPage(service, this.person);
+          this.owners.set(token, this.person);
+          return { type: 'success', url: `${returnLink}&token=${token}` };
+        },
       },
       files: {
         keep: (uri) => (life.alive ? Promise.resolve(uri) : hang),
@@ -136,13 +194,16 @@ class Phone {
       openSocket: () => ({}) as WebSocket,
       log: { info: () => undefined, warn: () => undefined },
     };
-    this.engine = new QelEngine(deps);
-    this.engine.start();
+    const engine = new QelEngine(deps);
+    this.watch(engine);
+    engine.start();
+    return engine;
   }
 
   /** The app is killed and opened again on the same storage. */
   async restart(): Promise<void> {
     this.engine.stop();
+    this.tab?.stop();
     this.life.alive = false;
     this.boot();
     await this.until(() => this.engine.getState().ready);
@@ -157,21 +218,60 @@ class Phone {
     await this.engine.signOut();
   }
 
-  /** Makes a post as the person signed in; `wait` false leaves it on its way. */
-  async post(options: { photo?: boolean; wait?: boolean } = {}): Promise<Made> {
+  /**
+   * Makes a post as the person at the phone, in the given tab; `wait` false leaves it on its way. A
+   * session the service refused meanwhile is signed in again first, as the person would.
+   */
+  async post(options: { photo?: boolean; wait?: boolean; tab?: boolean } = {}): Promise<Made> {
+    if (!this.engine.getState().token) await this.signIn(this.person);
+    const engine = options.tab ? await this.openTab() : this.engine;
     const made = { author: this.person, text: `${this.name}-${this.made.length + 1}`, deleted: false };
     this.made.push(made);
-    const posting = this.engine.addUpdate(made.text, options.photo ? [photo] : []);
-    if (options.wait !== false) await posting;
-    else posting.catch(() => undefined);
+    const posting = engine.addUpdate(made.text, options.photo ? [photo] : []);
+    if (options.wait === false) {
+      posting.catch(() => undefined);
+      return made;
+    }
+    try {
+      await posting;
+    } catch (error) {
+      // Refused with a token the service no longer takes: the person sees it, signs in, posts again.
+      if (!(error instanceof Error) || !error.message.includes('Authentication required')) throw error;
+      this.made.pop();
+      return this.post(options);
+    }
     return made;
   }
 
-  /** Deletes a post, queued or already on the service. */
+  /**
+   * Deletes a post where a tab shows it, queued or already on the service; one that no tab shows,
+   * or that the service could not be told of, stays.
+   */
   async delete(made: Made): Promise<void> {
-    made.deleted = true;
-    const shown = this.engine.getState().updates.find((update) => update.text === made.text);
-    if (shown) await this.engine.deleteUpdate(shown.id);
+    for (const engine of this.tab ? [this.engine, this.tab] : [this.engine]) {
+      const shown = engine.getState().updates.find((update) => update.text === made.text);
+      if (shown) return this.deleteShown(engine, shown.id, made);
+    }
+  }
+
+  private async deleteShown(engine: QelEngine, id: string, made: Made): Promise<void> {
+    try {
+      await engine.deleteUpdate(id);
+      made.deleted = true;
+    } catch {
+      // Out of reach: the post stays, and so does the person's record of it.
+    }
+  }
+
+  /** The service stops taking the current token, as when it was revoked elsewhere. */
+  async refuse(): Promise<void> {
+    const token = this.engine.getState().token;
+    if (!token) return;
+    await realFetch(`${this.service.url}/api/mobile/logout/`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
   }
 
   async offline(offline: boolean): Promise<void> {
@@ -211,26 +311,35 @@ class Phone {
     }
   }
 
-  /** Back online for good; each author signs in until nothing of theirs waits. */
+  /**
+   * Back online for good; each author signs in until nothing of theirs waits, and posts whose
+   * author was not known yet have found theirs.
+   */
   async settleAll(): Promise<void> {
     this.faults([]);
     this.loseAnswers(0);
+    this.tab?.stop();
     const authors = [...new Set(this.made.map((made) => made.author))];
-    for (const author of authors) {
-      if (this.person !== author || !this.engine.getState().token) {
-        if (this.engine.getState().token) await this.signOut();
-        await this.signIn(author);
+    for (let round = 0; round < 2 && this.engine.getState().queue.length > 0; round += 1) {
+      for (const author of authors) {
+        if (this.person !== author || !this.engine.getState().token) {
+          if (this.engine.getState().token) await this.signOut();
+          await this.signIn(author);
+        }
+        await this.until(() =>
+          this.engine
+            .getState()
+            .queue.every((item) => item.username !== '' && (item.username !== author || item.failed)),
+        );
       }
-      await this.until(() =>
-        this.engine.getState().queue.every((item) => item.username !== author || item.failed),
-      );
     }
   }
 }
 
 type Schedule = (phone: Phone) => Promise<void>;
 
-const schedules: [string, Schedule][] = [
+/** A name, the schedule, and whether the app runs in two tabs on one storage. */
+const schedules: [string, Schedule, boolean][] = [
   [
     'offline spells, restarts in the middle of passes, deletes and lost answers',
     async (phone) => {
@@ -257,6 +366,7 @@ const schedules: [string, Schedule][] = [
       await phone.post();
       await phone.offline(false);
     },
+    false,
   ],
   [
     'a sign-out while a post is on its way, and another account while posts wait',
@@ -285,6 +395,7 @@ const schedules: [string, Schedule][] = [
       await phone.post();
       await sleep(TIMEOUT_MS * 3);
     },
+    false,
   ],
   [
     'snapshots failing with 500, time-outs before the service acts, and a restart while offline',
@@ -309,8 +420,66 @@ const schedules: [string, Schedule][] = [
       await phone.untilAnswersLost();
       await phone.post();
     },
+    false,
   ],
 ];
+
+/** A small seeded generator, so that a failing schedule can be run again as it was. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * A schedule drawn from a seed: two accounts take turns (signing in offline at times), posts are
+ * made across offline spells and restarts, answers are lost and those posts deleted, and the
+ * service refuses the held token in mid-run.
+ */
+function seeded(seed: number): Schedule {
+  return async (phone) => {
+    const next = random(seed);
+    const people = ['lan', 'minh'];
+    let offline = false;
+    await phone.signIn(people[0]);
+    for (let step = 0; step < 14; step += 1) {
+      const roll = next();
+      if (roll < 0.34) {
+        await phone.post({ photo: next() < 0.2, tab: next() < 0.5 });
+      } else if (roll < 0.48) {
+        offline = !offline;
+        await phone.offline(offline);
+      } else if (roll < 0.56) {
+        await phone.restart();
+      } else if (roll < 0.66) {
+        const own = phone.made.filter((made) => made.author === phone.person && !made.deleted);
+        if (own.length > 0) await phone.delete(own[Math.floor(next() * own.length)]);
+      } else if (roll < 0.76) {
+        // The next answer is lost after the service stored the post; then the post is deleted.
+        phone.loseAnswers(1);
+        const made = await phone.post();
+        if (!offline) await phone.untilAnswersLost();
+        if (next() < 0.6) await phone.delete(made);
+      } else if (roll < 0.82) {
+        // Refused only once its person is known: a session the service drops before any snapshot
+        // said whose it was can never tell whose its posts are.
+        if (phone.engine.getState().viewer.username === phone.person) await phone.refuse();
+      } else {
+        const other = people[(people.indexOf(phone.person) + 1) % people.length];
+        if (phone.engine.getState().token) await phone.signOut();
+        await phone.signIn(other);
+      }
+    }
+    await phone.offline(false);
+  };
+}
+
+const SEEDS = [11, 23, 37, 41, 59, 67, 83, 97];
 
 let service: ServiceHandle;
 beforeAll(async () => {
@@ -321,15 +490,36 @@ afterAll(async () => {
   await service.close();
 });
 
+schedules.push(
+  [
+    'two tabs on one storage, posting offline in both, one restarted',
+    async (phone) => {
+      await phone.signIn('lan');
+      await phone.offline(true);
+      await phone.post();
+      await phone.post({ tab: true });
+      await phone.post({ photo: true, tab: true });
+      await phone.post();
+      await phone.restart();
+      await phone.post({ tab: true });
+      await phone.offline(false);
+      await phone.post();
+    },
+    true,
+  ],
+  ...SEEDS.map((seed, index): [string, Schedule, boolean] => [`seed ${seed}`, seeded(seed), index % 3 === 2]),
+);
+
 let runs = 0;
 
-test.each(schedules)('%s', async (_name, schedule) => {
+test.each(schedules)('%s', async (_name, schedule, tabs) => {
   runs += 1;
-  const phone = new Phone(service, `run${runs}`);
+  const phone = new Phone(service, `run${runs}`, { tabs });
   await phone.until(() => phone.engine.getState().ready);
   await schedule(phone);
   await phone.settleAll();
   phone.engine.stop();
+  phone.tab?.stop();
 
   const world = service.world;
   const ours = (author: string) =>
@@ -343,5 +533,11 @@ test.each(schedules)('%s', async (_name, schedule) => {
     const expected = phone.made.filter((made) => made.author === author && !made.deleted).map((m) => m.text);
     expect([author, ours(author)]).toEqual([author, expected]);
   }
+  const deleted = phone.made.filter((made) => made.deleted).map((made) => made.text);
+  const live = [...world.posts.values()]
+    .filter((post) => !post.deleted && deleted.includes(post.text))
+    .map((post) => post.text);
+  expect(live).toEqual([]);
   expect(phone.engine.getState().queue).toEqual([]);
+  expect(phone.crossed).toEqual([]);
 });

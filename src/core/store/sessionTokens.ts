@@ -5,16 +5,30 @@ import type { Logger, SecureStorage } from './ports';
 export const SESSION_TOKEN_KEY = 'app_session_token';
 /** Beside the token: the username that a snapshot confirmed for it, tagged with the token's tag. */
 export const SESSION_VIEWER_KEY = 'app_session_viewer';
+/**
+ * Tokens of ended sessions whose person no snapshot confirmed while they lasted, kept only until a
+ * snapshot with each says whose the posts made in it are.
+ */
+export const KEPT_SESSIONS_KEY = 'app_session_kept';
 
 export type SessionTokens = {
   get(): Promise<string | null>;
   set(token: string): Promise<void>;
   /** Removes the token and what was confirmed for it. */
   remove(): Promise<void>;
-  /** The username a snapshot confirmed for `token`, in this run or an earlier one; null when none. */
-  viewerOf(token: string): Promise<string | null>;
+  /**
+   * Reads what a snapshot confirmed, in this run or an earlier one, and answers the username it
+   * confirmed for a token, or null; read before the token is known, so the boot reads both at once.
+   */
+  confirmedViewers(): Promise<(token: string) => string | null>;
   /** Remembers that `token` belongs to `username`; a failed write is logged and swallowed. */
   confirm(token: string, username: string): Promise<void>;
+  /** Removes what was confirmed for `token`, and nothing confirmed for another token. */
+  forget(token: string): Promise<void>;
+  /** The kept tokens of ended sessions. */
+  kept(): Promise<string[]>;
+  /** Keeps (`keep` true) or lets go of an ended session's token; a failure is logged and swallowed. */
+  keep(token: string, keep: boolean): Promise<void>;
 };
 
 /**
@@ -70,16 +84,19 @@ export function sessionTokens(secure: SecureStorage, log: Logger): SessionTokens
       }
       await secure.removeItem(SESSION_VIEWER_KEY).catch(() => undefined);
     },
-    async viewerOf(token) {
+    async confirmedViewers() {
+      let held: unknown = null;
       try {
         const text = await secure.getItem(SESSION_VIEWER_KEY);
-        const held: unknown = text === null ? null : JSON.parse(text);
+        held = text === null ? null : JSON.parse(text);
+      } catch {
+        held = null;
+      }
+      return (token) => {
         if (typeof held !== 'object' || held === null) return null;
         const { tag, username } = held as { tag?: unknown; username?: unknown };
         return tag === sessionTag(token) && typeof username === 'string' && username ? username : null;
-      } catch {
-        return null;
-      }
+      };
     },
     async confirm(token, username) {
       try {
@@ -87,6 +104,32 @@ export function sessionTokens(secure: SecureStorage, log: Logger): SessionTokens
       } catch (error) {
         log.warn(`[Auth] Storing the confirmed user failed: ${describe(error, token)}`);
       }
+    },
+    async kept() {
+      try {
+        const text = await secure.getItem(KEPT_SESSIONS_KEY);
+        const held: unknown = text === null ? [] : JSON.parse(text);
+        return Array.isArray(held)
+          ? held.filter((item): item is string => typeof item === 'string' && item !== '')
+          : [];
+      } catch {
+        return [];
+      }
+    },
+    async keep(token, keep) {
+      try {
+        const held = (await this.kept()).filter((item) => item !== token);
+        if (keep) held.push(token);
+        if (held.length > 0) await secure.setItem(KEPT_SESSIONS_KEY, JSON.stringify(held));
+        else await secure.removeItem(KEPT_SESSIONS_KEY);
+        log.info(`[Auth] Kept session tokens: ${held.length}`);
+      } catch (error) {
+        log.warn(`[Auth] Keeping an ended session failed: ${describe(error, token)}`);
+      }
+    },
+    async forget(token) {
+      if ((await this.confirmedViewers())(token) === null) return;
+      await secure.removeItem(SESSION_VIEWER_KEY).catch(() => undefined);
     },
   };
 }

@@ -1,18 +1,33 @@
 // Signing in through the service's web page, completing a sign-in with its token, and signing out.
-import type { StoreKernel } from './kernel';
+import type { ServerData } from './data';
+import type { Inbox } from './inbox';
+import type { Queue } from './queue';
+import type { StoreContext } from './kernel';
 import { queryParams } from './parse';
 import type { Snapshots } from './snapshot';
-import { emptyViewer, STORAGE_KEYS, TEXTS, userError, type QelState } from './state';
+import type { Status } from './status';
+import { STORAGE_KEYS, TEXTS, userError } from './state';
+
+/** What the session module may do to the session: begin and end it, through the kernel. */
+export type SessionControl = {
+  /** `alongside` runs in the same published state as the change of token. */
+  beginSession(token: string, alongside: () => void): Promise<void>;
+  endSession(alongside?: () => void): Promise<void>;
+  keepEndedSession(token: string): Promise<void>;
+};
 
 export class SignIn {
   constructor(
-    private readonly kernel: StoreKernel,
-    private readonly snapshots: Snapshots,
+    private readonly store: StoreContext,
+    private readonly control: SessionControl,
+    private readonly parts: {
+      data: ServerData;
+      inbox: Inbox;
+      snapshots: Snapshots;
+      status: Status;
+      queue: Queue;
+    },
   ) {}
-
-  private get state(): QelState {
-    return this.kernel.getState();
-  }
 
   /**
    * The `state` of the sign-in under way. The return link must carry it back: a link that another
@@ -22,8 +37,8 @@ export class SignIn {
 
   /** Opens the sign-in page; resolves when the sign-in has ended or was cancelled. */
   async signIn(): Promise<void> {
-    this.kernel.set({ error: '' });
-    const { authSession, client } = this.kernel.deps;
+    this.parts.status.error('');
+    const { authSession, client } = this.store.deps;
     const state = authSession.newState();
     const link = authSession.returnLink(state);
     this.pendingSignIn = state;
@@ -46,36 +61,46 @@ export class SignIn {
     if (!token || !this.pendingSignIn || state !== this.pendingSignIn) {
       throw userError(TEXTS.signInNotGranted);
     }
-    await this.kernel.tokens.set(token);
-    this.kernel.set({ token });
+    // Whoever held the phone before (a refused session keeps its data on screen) is not known to be
+    // this token's person: nothing of theirs is shown, in memory or from the cache, until a snapshot
+    // says whose session this is.
+    await this.control.beginSession(token, () => this.clearHeldData());
+    await this.removeCaches();
     try {
-      await this.snapshots.syncBootstrap(token);
+      await this.parts.snapshots.syncBootstrap(token);
     } catch (error) {
       // Out of reach: the user stays signed in; the timers and the next return load the rest.
-      if (!this.kernel.deps.client.isNetworkError(error)) throw error;
+      if (!this.store.deps.client.isNetworkError(error)) throw error;
     }
   }
 
-  /** Ends the session on the phone, whatever the service says. */
+  /**
+   * Ends the session on the phone, whatever the service says. A session whose person no snapshot
+   * confirmed, with posts made in it still waiting, is not logged out on the service: its token is
+   * kept aside until a snapshot with it says whose those posts are (they are then that person's,
+   * sent in that person's next session), and only then logged out.
+   */
   async signOut(): Promise<void> {
-    const token = this.state.token;
-    if (token) await this.kernel.deps.client.logout(token).catch(() => undefined);
-    await this.kernel.tokens.remove();
-    this.kernel.session.confirmed = null;
-    this.kernel.set({
-      token: null,
-      viewer: emptyViewer,
-      profiles: [],
-      serverUpdates: [],
-      following: [],
-      notifications: [],
-      conversations: [],
-      unreadCount: 0,
-      messageUnreadCount: 0,
-      conversationsReady: false,
-      historyPaging: {},
-    });
-    const { storage } = this.kernel.deps;
+    const session = this.store.session();
+    if (session) {
+      const { token } = session;
+      if (!this.store.authorFor(token) && this.parts.queue.hasUnclaimed(token)) {
+        await this.control.keepEndedSession(token);
+      } else {
+        await this.store.deps.client.logout(token).catch(() => undefined);
+      }
+    }
+    await this.control.endSession(() => this.clearHeldData());
+    await this.removeCaches();
+  }
+
+  private clearHeldData(): void {
+    this.parts.data.clear();
+    this.parts.inbox.clear();
+  }
+
+  private async removeCaches(): Promise<void> {
+    const { storage } = this.store.deps;
     await storage.removeItem(STORAGE_KEYS.bootstrap).catch(() => undefined);
     await storage.removeItem(STORAGE_KEYS.conversations).catch(() => undefined);
   }

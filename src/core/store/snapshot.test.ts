@@ -17,6 +17,39 @@ function started(options: Parameters<typeof buildEngine>[0]) {
   return harness;
 }
 
+describe('hostile keys in service records', () => {
+  const hostile = (key: string) =>
+    `{"username":"an","displayName":"An","initials":"A","followers":1,"following":1,"${key}":{"avatarUrl":{"x":1},"bio":{"y":2}}}`;
+  const plain = (profile: object) => {
+    const fields = profile as Record<string, unknown>;
+    return [Object.getPrototypeOf(profile) === Object.prototype, fields.avatarUrl, fields.bio];
+  };
+
+  test.each(['__proto__', 'constructor', 'prototype'])(
+    'a %s key, from the cache and live, never reaches the readers as a field',
+    async (key) => {
+      const cachedText = `{"viewer":${hostile(key)},"profiles":[${hostile(key)}],"feed":[],"history":[],"following":[],"notifications":[],"unreadCount":0}`;
+      const held = ScriptedService.held();
+      const service = new ScriptedService()
+        .on(BOOT, held.reply)
+        .on('GET /api/mobile/messages/', { body: { items: [] } })
+        .on('GET /api/mobile/profiles/an/', () => ({ body: JSON.parse(`{"profile":${hostile(key)}}`) }));
+      const { engine } = started({
+        service,
+        token: 'tok',
+        storage: { [STORAGE_KEYS.bootstrap]: cachedText },
+      });
+      await settle();
+      expect(engine.getState().profiles.map(plain)).toEqual([[true, undefined, undefined]]);
+      held.release({ body: JSON.parse(cachedText) });
+      await settle();
+      await engine.loadProfile('an');
+      expect(engine.getState().profiles.map(plain)).toEqual([[true, undefined, undefined]]);
+      expect(plain(engine.getState().viewer)).toEqual([true, undefined, undefined]);
+    },
+  );
+});
+
 describe('boot', () => {
   test('without a stored token it is ready after the reads and calls nobody', async () => {
     const service = new ScriptedService();
@@ -53,6 +86,28 @@ describe('boot', () => {
     expect(fresh.updates[0]).toEqual(edited);
     expect(fresh.updates[1]).toBe(cached.updates[1]);
     expect(storage.writes.filter((w) => w.key === STORAGE_KEYS.language)).toEqual([]);
+  });
+
+  test('a cached snapshot shows after one round of secure-storage reads', async () => {
+    const held = ScriptedService.held();
+    const service = new ScriptedService()
+      .on(BOOT, held.reply)
+      .on('GET /api/mobile/messages/', { body: { items: [] } });
+    const harness = buildEngine({
+      service,
+      token: 'tok',
+      storage: { [STORAGE_KEYS.bootstrap]: JSON.stringify(snapshot()) },
+    });
+    // A phone's secure storage answers slowly: each read waits here until the test lets a round go.
+    const waiting: (() => void)[] = [];
+    const read = harness.secure.getItem.bind(harness.secure);
+    harness.secure.getItem = (key) => new Promise((resolve) => waiting.push(() => resolve(read(key))));
+    harness.engine.start();
+    await settle();
+    waiting.splice(0).forEach((answer) => answer());
+    await settle();
+    expect(harness.engine.getState()).toMatchObject({ ready: true, viewer: an });
+    expect(waiting).toEqual([]);
   });
 
   test('with a token and no cache it waits for the service, and stays signed in when it is out of reach', async () => {

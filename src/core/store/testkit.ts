@@ -1,11 +1,11 @@
 // Fakes for building a store engine in tests: a scripted service behind the real client's fetch,
 // storage that records its writes, and controllable app state, push, sign-in session and files.
 import * as client from '../api';
-import { QelEngine } from './engine';
-import { StoreKernel } from './kernel';
+import type { Profile } from '../types';
+import { assemble, QelEngine } from './engine';
+import type { StoreKernel } from './kernel';
 import type { PushData, StoreDependencies } from './ports';
-import { Queue } from './queue';
-import type { QelState } from './state';
+import type { Queue } from './queue';
 
 export type Reply =
   { status?: number; body?: unknown } | 'offline' | Promise<{ status?: number; body?: unknown } | 'offline'>;
@@ -140,19 +140,20 @@ export function buildEngine(options: FakeOptions): Harness {
   return { engine: new QelEngine(fakes.deps), ...fakes };
 }
 
-/** The queue alone, on a kernel with the given state and the fakes. */
-export function buildQueue(options: FakeOptions & { state?: Partial<QelState> }): Fakes & {
+/**
+ * The queue alone, on a kernel signed in with `token`; a viewer handed in counts as one the service
+ * confirmed for the token.
+ */
+export function buildQueue(options: FakeOptions & { viewer?: Profile; profiles?: Profile[] }): Fakes & {
   kernel: StoreKernel;
   queue: Queue;
 } {
   const fakes = buildFakes(options);
-  const kernel = new StoreKernel(fakes.deps);
-  kernel.set({ token: options.token ?? null, ...options.state });
-  // A viewer handed in counts as one the service confirmed for the token.
-  if (options.token && options.state?.viewer) {
-    kernel.session.confirmed = { token: options.token, username: options.state.viewer.username };
-  }
-  return { kernel, queue: new Queue(kernel), ...fakes };
+  const { kernel, modules, data } = assemble(fakes.deps);
+  kernel.resumeSession({ token: options.token ?? null, username: options.viewer?.username ?? '' });
+  if (options.profiles) data.merge({ profiles: options.profiles });
+  if (options.viewer) data.setViewer(options.viewer, false);
+  return { kernel, queue: modules.queue, ...fakes };
 }
 
 function buildFakes(options: FakeOptions): Fakes {

@@ -1,74 +1,65 @@
 // The three views of the store, built from the engine's state so that each view is a new object
 // exactly when one of its own members changed. An operation is renewed only when something it reads
 // changes, so screens may list operations among an effect's inputs.
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 
 import { translatorFor, type Language, type Translator } from '../texts';
 import type { Profile } from '../types';
-import type { QelEngine } from './engine';
+import type { EngineFace, QelEngine } from './engine';
+import {
+  OPERATION_NAMES,
+  OPERATIONS,
+  operationsOf,
+  type OperationName,
+  type OperationsOf,
+  type Renewal,
+} from './operationTable';
+import { shownQueue } from './queue';
 import type { QelState } from './state';
 
-// Each factory takes the values its operations read only to tie the group's identity to them.
+/**
+ * The operations as the views hand them out: each keeps its identity until a value it is renewed
+ * by (the table says which) changes, and the whole set keeps its identity while none does.
+ */
+export class OperationFace {
+  private last: { renewal: Renewal; operations: Operations } | null = null;
 
-function stableOperations(engine: QelEngine) {
-  return {
-    signIn: () => engine.signIn(),
-    completeSignIn: (token: string, state?: string | null) => engine.completeSignIn(token, state),
-    setLanguage: (language: Language) => engine.setLanguage(language),
-    /** Kept for screens written against older stores; the base URL is a build setting. */
-    setApiBaseUrl: (_value?: unknown) => undefined,
-    profileFor: (username: string): Profile | undefined => engine.profileFor(username),
-  };
+  constructor(private readonly engine: QelEngine) {}
+
+  for(renewal: Renewal): Operations {
+    const last = this.last;
+    let changed = last === null;
+    const operations = {} as Record<OperationName, unknown>;
+    for (const name of OPERATION_NAMES) {
+      const kept =
+        last !== null &&
+        OPERATIONS[name].renews.every((value) => Object.is(last.renewal[value], renewal[value]));
+      if (kept) {
+        operations[name] = last.operations[name];
+      } else {
+        changed = true;
+        const engine = this.engine as unknown as Record<OperationName, (...args: unknown[]) => unknown>;
+        operations[name] = (...args: unknown[]) => engine[name](...args);
+      }
+    }
+    if (!changed && last) return last.operations;
+    this.last = { renewal, operations: operations as Operations };
+    return this.last.operations;
+  }
 }
 
-function sessionOperations(engine: QelEngine, _token: string | null) {
-  return {
-    signOut: () => engine.signOut(),
-    saveProfile: engine.saveProfile.bind(engine),
-    profileVisibility: engine.profileVisibility.bind(engine),
-    refresh: engine.refresh.bind(engine),
-    loadProfile: engine.loadProfile.bind(engine),
-    loadMoreHistory: engine.loadMoreHistory.bind(engine),
-    loadConnections: engine.loadConnections.bind(engine),
-    loadUpdate: engine.loadUpdate.bind(engine),
-    loadNoteChoices: engine.loadNoteChoices.bind(engine),
-    saveNote: engine.saveNote.bind(engine),
-    addComment: engine.addComment.bind(engine),
-    toggleLike: engine.toggleLike.bind(engine),
-    toggleReplyLike: engine.toggleReplyLike.bind(engine),
-    deleteComment: engine.deleteComment.bind(engine),
-    hideUpdate: engine.hideUpdate.bind(engine),
-    loadConversations: engine.loadConversations.bind(engine),
-    loadConversation: engine.loadConversation.bind(engine),
-    sendMessage: engine.sendMessage.bind(engine),
-    deleteConversation: engine.deleteConversation.bind(engine),
-    startConversation: engine.startConversation.bind(engine),
-    actOnMessage: engine.actOnMessage.bind(engine),
-    openMessagingSocket: engine.openMessagingSocket.bind(engine),
-  };
-}
+/** A view object that keeps its identity while every member does. */
+class ViewCache<T extends object> {
+  private last: T | null = null;
 
-function languageOperations(engine: QelEngine, _token: string | null, _language: Language) {
-  return {
-    loadMoreFeed: engine.loadMoreFeed.bind(engine),
-    loadRewind: engine.loadRewind.bind(engine),
-  };
-}
-
-function viewerOperations(engine: QelEngine, _token: string | null, _username: string) {
-  return {
-    addUpdate: engine.addUpdate.bind(engine),
-    syncPendingUpdates: engine.syncPendingUpdates.bind(engine),
-    toggleFollow: engine.toggleFollow.bind(engine),
-  };
-}
-
-function deleteOperation(engine: QelEngine, _token: string | null, _username: string, _updates: unknown) {
-  return { deleteUpdate: engine.deleteUpdate.bind(engine) };
-}
-
-function notificationOperation(engine: QelEngine, _token: string | null, _unreadCount: number) {
-  return { markNotificationsRead: engine.markNotificationsRead.bind(engine) };
+  keep(next: T): T {
+    const last = this.last;
+    if (last && Object.keys(next).every((key) => Object.is(last[key as keyof T], next[key as keyof T]))) {
+      return last;
+    }
+    this.last = next;
+    return next;
+  }
 }
 
 function profileLookup(profiles: Profile[]): (username: string) => Profile | undefined {
@@ -77,12 +68,10 @@ function profileLookup(profiles: Profile[]): (username: string) => Profile | und
   return (username) => byName.get(username);
 }
 
-type Operations = ReturnType<typeof stableOperations> &
-  ReturnType<typeof sessionOperations> &
-  ReturnType<typeof languageOperations> &
-  ReturnType<typeof viewerOperations> &
-  ReturnType<typeof deleteOperation> &
-  ReturnType<typeof notificationOperation>;
+type Operations = EngineFace & {
+  /** Kept for screens written against older stores; the base URL is a build setting. */
+  setApiBaseUrl: (value?: unknown) => void;
+};
 
 /** Everything: all state and every operation (`useQel`). */
 export type QelView = Operations &
@@ -123,19 +112,7 @@ export type QelTimelineView = Pick<
   | 'language'
   | 't'
   | 'syncing'
-  | 'refresh'
-  | 'loadProfile'
-  | 'loadMoreHistory'
-  | 'loadMoreFeed'
-  | 'addComment'
-  | 'toggleLike'
-  | 'toggleReplyLike'
-  | 'deleteComment'
-  | 'hideUpdate'
-  | 'deleteUpdate'
-  | 'toggleFollow'
-  | 'startConversation'
-  | 'profileFor'
+  | OperationsOf<'timeline'>
 >;
 
 /** What the tab shell draws: whether to show the tabs, their titles and their badges (`useQelShell`). */
@@ -147,124 +124,118 @@ export type QelShellView = Pick<
 /** What the composer needs (`useQelComposer`). */
 export type QelComposerView = Pick<
   QelView,
-  'viewer' | 'updates' | 'language' | 't' | 'addUpdate' | 'loadNoteChoices'
+  'viewer' | 'updates' | 'language' | 't' | OperationsOf<'composer'>
 >;
 
-export function useStoreViews(
-  engine: QelEngine,
-  state: QelState,
-): { full: QelView; timeline: QelTimelineView; composer: QelComposerView; shell: QelShellView } {
-  const { token, language, viewer, serverUpdates, unreadCount, profiles } = state;
-  const username = viewer.username;
-  const stable = useMemo(() => stableOperations(engine), [engine]);
-  const session = useMemo(() => sessionOperations(engine, token), [engine, token]);
-  const byLanguage = useMemo(() => languageOperations(engine, token, language), [engine, token, language]);
-  const byViewer = useMemo(() => viewerOperations(engine, token, username), [engine, token, username]);
-  const deleting = useMemo(
-    () => deleteOperation(engine, token, username, serverUpdates),
-    [engine, token, username, serverUpdates],
-  );
-  const marking = useMemo(
-    () => notificationOperation(engine, token, unreadCount),
-    [engine, token, unreadCount],
-  );
-  const t = useMemo(() => translatorFor(language), [language]);
-  const timelineProfileFor = useMemo(() => profileLookup(profiles), [profiles]);
+const setApiBaseUrl = () => undefined;
 
-  const full = useMemo<QelView>(
-    () => ({
-      viewer: state.viewer,
+const TIMELINE_OPERATIONS = operationsOf('timeline');
+const COMPOSER_OPERATIONS = operationsOf('composer');
+
+function pick<K extends OperationName>(operations: Operations, names: readonly K[]): Pick<Operations, K> {
+  const picked = {} as Pick<Operations, K>;
+  for (const name of names) picked[name] = operations[name];
+  return picked;
+}
+
+/** Builds the views; held for the life of the provider. */
+class Views {
+  private readonly operations: OperationFace;
+  private readonly caches = {
+    full: new ViewCache<QelView>(),
+    timeline: new ViewCache<QelTimelineView>(),
+    composer: new ViewCache<QelComposerView>(),
+    shell: new ViewCache<QelShellView>(),
+  };
+  private translator: { language: Language; t: Translator } | null = null;
+  private lookup: { profiles: Profile[]; profileFor: (username: string) => Profile | undefined } | null =
+    null;
+
+  constructor(private readonly engine: QelEngine) {
+    this.operations = new OperationFace(engine);
+  }
+
+  private t(language: Language): Translator {
+    if (this.translator?.language !== language) this.translator = { language, t: translatorFor(language) };
+    return this.translator.t;
+  }
+
+  private profileFor(profiles: Profile[]): (username: string) => Profile | undefined {
+    if (this.lookup?.profiles !== profiles) this.lookup = { profiles, profileFor: profileLookup(profiles) };
+    return this.lookup.profileFor;
+  }
+
+  build(state: QelState) {
+    const { token, language, viewer, serverUpdates, unreadCount } = state;
+    const ops = this.operations.for({
+      token,
+      language,
+      username: viewer.username,
+      serverUpdates,
+      unreadCount,
+    });
+    const t = this.t(language);
+    const authenticated = token !== null;
+    const full = this.caches.full.keep({
+      viewer,
       profiles: state.profiles,
       updates: state.updates,
       following: state.following,
       notifications: state.notifications,
-      unreadCount: state.unreadCount,
+      unreadCount,
       historyPaging: state.historyPaging,
       feedPaging: state.feedPaging,
       conversations: state.conversations,
       conversationsReady: state.conversationsReady,
       messageUnreadCount: state.messageUnreadCount,
       iceServers: state.iceServers,
-      apiBaseUrl: engine.apiBaseUrl,
-      language: state.language,
+      apiBaseUrl: this.engine.apiBaseUrl,
+      language,
       t,
       ready: state.ready,
-      authenticated: state.token !== null,
+      authenticated,
       syncing: state.syncing,
       error: state.error,
-      pendingUpdateCount: state.queue.length,
-      ...stable,
-      ...session,
-      ...byLanguage,
-      ...byViewer,
-      ...deleting,
-      ...marking,
-    }),
-    [engine, state, t, stable, session, byLanguage, byViewer, deleting, marking],
-  );
-
-  const { updates, following, historyPaging, feedPaging, syncing } = state;
-  const timeline = useMemo<QelTimelineView>(
-    () => ({
+      pendingUpdateCount: shownQueue(state.queue).length,
+      ...ops,
+      setApiBaseUrl,
+    });
+    const timeline = this.caches.timeline.keep({
       viewer,
-      profiles,
-      updates,
-      following,
-      historyPaging,
-      feedPaging,
+      profiles: state.profiles,
+      updates: state.updates,
+      following: state.following,
+      historyPaging: state.historyPaging,
+      feedPaging: state.feedPaging,
       language,
       t,
-      syncing,
-      refresh: session.refresh,
-      loadProfile: session.loadProfile,
-      loadMoreHistory: session.loadMoreHistory,
-      loadMoreFeed: byLanguage.loadMoreFeed,
-      addComment: session.addComment,
-      toggleLike: session.toggleLike,
-      toggleReplyLike: session.toggleReplyLike,
-      deleteComment: session.deleteComment,
-      hideUpdate: session.hideUpdate,
-      deleteUpdate: deleting.deleteUpdate,
-      toggleFollow: byViewer.toggleFollow,
-      startConversation: session.startConversation,
-      profileFor: timelineProfileFor,
-    }),
-    [
+      syncing: state.syncing,
+      ...pick(ops, TIMELINE_OPERATIONS),
+      // Asked for every comment author: answered from a map by username.
+      profileFor: this.profileFor(state.profiles),
+    });
+    const composer = this.caches.composer.keep({
       viewer,
-      profiles,
-      updates,
-      following,
-      historyPaging,
-      feedPaging,
+      updates: state.updates,
       language,
       t,
-      syncing,
-      session,
-      byLanguage,
-      deleting,
-      byViewer,
-      timelineProfileFor,
-    ],
-  );
-
-  const composer = useMemo<QelComposerView>(
-    () => ({
-      viewer,
-      updates,
-      language,
+      ...pick(ops, COMPOSER_OPERATIONS),
+    });
+    const shell = this.caches.shell.keep({
+      ready: state.ready,
+      authenticated,
       t,
-      addUpdate: byViewer.addUpdate,
-      loadNoteChoices: session.loadNoteChoices,
-    }),
-    [viewer, updates, language, t, byViewer, session],
-  );
+      unreadCount,
+      messageUnreadCount: state.messageUnreadCount,
+    });
+    return { full, timeline, composer, shell };
+  }
+}
 
-  const { ready, messageUnreadCount } = state;
-  const authenticated = token !== null;
-  const shell = useMemo<QelShellView>(
-    () => ({ ready, authenticated, t, unreadCount, messageUnreadCount }),
-    [ready, authenticated, t, unreadCount, messageUnreadCount],
-  );
-
-  return { full, timeline, composer, shell };
+export function useStoreViews(
+  engine: QelEngine,
+  state: QelState,
+): { full: QelView; timeline: QelTimelineView; composer: QelComposerView; shell: QelShellView } {
+  const [views] = useState(() => new Views(engine));
+  return useMemo(() => views.build(state), [views, state]);
 }

@@ -1,0 +1,401 @@
+// The store's session boundary: nothing that one session loaded, asked for or queued crosses into
+// the next one, and a refused token ends its session wherever it is refused.
+import { an, binh, created, queued, snapshot, update } from './fixtures';
+import { KEPT_SESSIONS_KEY, SESSION_VIEWER_KEY } from './sessionTokens';
+import { emptyViewer, STORAGE_KEYS } from './state';
+import { buildEngine, ScriptedService, settle, signInWith, type Harness } from './testkit';
+import { QelEngine } from './engine';
+import type { PendingUpdate } from '../types';
+
+const BOOT = 'GET /api/mobile/bootstrap/';
+const POST = 'POST /api/mobile/updates/';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** "tok" and "tok-2" are an's, "tok-b" is binh's. */
+function accounts() {
+  return new ScriptedService()
+    .on(BOOT, (request) =>
+      request.auth === 'Bearer tok-b'
+        ? { body: snapshot({ viewer: binh, profiles: [], feed: [], history: [], following: [] }) }
+        : { body: snapshot() },
+    )
+    .on('GET /api/mobile/messages/', (request) =>
+      request.auth === 'Bearer tok-b'
+        ? { body: { items: [] } }
+        : {
+            body: {
+              items: [{ id: 'c1', other: { username: 'binh' }, updatedAt: '2024-05-01T00:00:00Z' }],
+              unreadCount: 2,
+            },
+          },
+    )
+    .on('POST /api/mobile/logout/', { body: {} });
+}
+
+/** The same phone started again: its storage and secure storage as this run left them. */
+function restart(harness: Harness, service = harness.service): Harness {
+  harness.engine.stop();
+  const next = buildEngine({
+    service,
+    storage: Object.fromEntries(harness.storage.values),
+    secure: Object.fromEntries(harness.secure.values),
+  });
+  next.engine.start();
+  return next;
+}
+
+/** What of an's world a state shows: the viewer, people, posts and the inbox. */
+function anSeen(harness: Harness) {
+  const state = harness.engine.getState();
+  return {
+    viewer: state.viewer.username,
+    people: state.profiles.map((p) => p.username),
+    posts: state.updates.filter((u) => u.username === 'an' || u.username === 'binh').map((u) => u.id),
+    inbox: state.conversations.map((c) => c.id),
+  };
+}
+
+describe("one account's data is not shown to the next", () => {
+  test('after a refused token, the next sign-in shows none of it, now or at the next start', async () => {
+    const svc = accounts();
+    let harness = buildEngine({ service: svc, token: 'tok' });
+    harness.engine.start();
+    await settle();
+    expect(anSeen(harness).viewer).toBe('an');
+
+    svc.once(BOOT, { status: 401, body: { error: 'Authentication required' } });
+    await harness.engine.refresh({ silent: true });
+    // The refused session keeps what it held on screen.
+    expect(harness.engine.getState()).toMatchObject({ token: null, viewer: { username: 'an' } });
+
+    // binh signs in on the same phone and the connection drops.
+    svc.on(BOOT, 'offline').on('GET /api/mobile/messages/', 'offline');
+    await signInWith(harness, 'tok-b');
+    await settle();
+    const nothing = { viewer: '', people: [], posts: [], inbox: [] };
+    expect(anSeen(harness)).toEqual(nothing);
+    expect(harness.engine.getState().viewer).toEqual(emptyViewer);
+
+    harness = restart(harness);
+    await settle();
+    expect(harness.engine.getState()).toMatchObject({ token: 'tok-b', ready: true });
+    expect(anSeen(harness)).toEqual(nothing);
+  });
+
+  test('a published state never shows the old data beside the new token', async () => {
+    const svc = accounts();
+    const harness = buildEngine({ service: svc, token: 'tok' });
+    harness.engine.start();
+    await settle();
+    svc.once(BOOT, { status: 401, body: { error: 'Authentication required' } });
+    await harness.engine.refresh({ silent: true });
+    const mixed: string[] = [];
+    harness.engine.subscribe(() => {
+      const state = harness.engine.getState();
+      if (state.token === 'tok-b' && state.viewer.username === 'an') mixed.push(state.viewer.username);
+    });
+    await signInWith(harness, 'tok-b');
+    await settle();
+    expect(mixed).toEqual([]);
+    expect(harness.engine.getState().viewer.username).toBe('binh');
+  });
+});
+
+describe('answers of an ended session do not land in the next', () => {
+  const note = update('note-a', 5, 'an', { kind: 'note', text: 'only mine' });
+  const cases: [string, string, unknown, (harness: Harness) => Promise<unknown>][] = [
+    [
+      'saveProfile',
+      'POST /api/mobile/profile/',
+      { profile: { ...an, displayName: 'Old An' } },
+      (h) => h.engine.saveProfile({ displayName: 'Old An' } as never),
+    ],
+    [
+      'profileVisibility',
+      'POST /api/mobile/profile/visibility/',
+      { profile: { ...an, displayName: 'Old An' } },
+      (h) => h.engine.profileVisibility('private' as never),
+    ],
+    ['loadUpdate', 'GET /api/mobile/updates/note-a/', note, (h) => h.engine.loadUpdate('note-a')],
+    [
+      'loadProfile',
+      'GET /api/mobile/profiles/chi/',
+      {
+        profile: { username: 'chi', displayName: 'Chi', initials: 'C', followers: 0, following: 0 },
+        following: true,
+        updates: [update('chi-1', 3, 'chi')],
+        hasMore: true,
+        nextCursor: 'c2',
+      },
+      (h) => h.engine.loadProfile('chi'),
+    ],
+  ];
+
+  test.each(cases)('%s', async (_name, route, answer, call) => {
+    const held = ScriptedService.held();
+    const svc = accounts().once(route, held.reply);
+    const harness = buildEngine({ service: svc, token: 'tok' });
+    harness.engine.start();
+    await settle();
+    const calling = call(harness).catch(() => undefined);
+    await settle();
+    await harness.engine.signOut();
+    await signInWith(harness, 'tok-b');
+    await settle();
+    const before = harness.engine.getState();
+    held.release({ body: answer });
+    await calling;
+    await settle();
+    const after = harness.engine.getState();
+    expect(after.viewer).toEqual(binh);
+    expect(after.profiles.map((p) => p.username)).toEqual(['binh']);
+    expect(after.updates).toBe(before.updates);
+    expect(after.following).toBe(before.following);
+    expect(after.historyPaging).toEqual({ binh: { hasMore: false, nextCursor: '', loading: false } });
+  });
+});
+
+test('a snapshot that lands just before sign-out leaves no cache and no binding behind', async () => {
+  const svc = accounts();
+  const harness = buildEngine({ service: svc, token: 'tok' });
+  let releaseBinding!: () => void;
+  const write = harness.secure.setItem.bind(harness.secure);
+  harness.secure.setItem = async (key, value) => {
+    if (key === SESSION_VIEWER_KEY) await new Promise<void>((resolve) => (releaseBinding = resolve));
+    return write(key, value);
+  };
+  harness.engine.start();
+  await settle();
+  expect(harness.engine.getState().viewer.username).toBe('an');
+  await harness.engine.signOut();
+  releaseBinding();
+  await settle();
+  expect(harness.storage.values.has(STORAGE_KEYS.bootstrap)).toBe(false);
+  expect(harness.secure.values.has(SESSION_VIEWER_KEY)).toBe(false);
+  expect(harness.secure.values.has('app_session_token')).toBe(false);
+});
+
+describe('a refused token', () => {
+  test.each([
+    ['a queued post', POST],
+    ['an inbox load', 'GET /api/mobile/messages/'],
+    ['a like', 'POST /api/mobile/updates/f1/like/'],
+  ])('refused on %s ends the session', async (_name, route) => {
+    const svc = accounts()
+      .on(POST, 'offline')
+      .on(route, { status: 401, body: { error: 'Authentication required' } });
+    const harness = buildEngine({
+      service: svc,
+      token: 'tok',
+      storage: { [STORAGE_KEYS.pendingUpdates]: JSON.stringify([queued(1)]) },
+    });
+    harness.engine.start();
+    await settle();
+    await harness.engine.toggleLike('f1').catch(() => undefined);
+    await settle();
+    expect(harness.engine.getState().token).toBeNull();
+    expect(harness.secure.values.has('app_session_token')).toBe(false);
+  });
+
+  test('a post refused with its token is not sent again until its author’s next session', async () => {
+    const svc = accounts().on(POST, { status: 401, body: { error: 'Authentication required' } });
+    const harness = buildEngine({
+      service: svc,
+      token: 'tok',
+      storage: { [STORAGE_KEYS.pendingUpdates]: JSON.stringify([queued(1, { images: [] })]) },
+    });
+    harness.engine.start();
+    await settle();
+    await jest.advanceTimersByTimeAsync(150_000);
+    expect(svc.sent(POST)).toHaveLength(1);
+    expect(harness.engine.getState()).toMatchObject({
+      token: null,
+      queue: [expect.objectContaining({ text: 'queued 1' })],
+    });
+    expect(harness.engine.getState().queue[0].failed).toBeUndefined();
+
+    svc.on(POST, created);
+    await signInWith(harness, 'tok-2');
+    await settle();
+    await jest.advanceTimersByTimeAsync(24_000);
+    expect(svc.sent(POST).map((r) => r.auth)).toEqual(['Bearer tok', 'Bearer tok-2']);
+    expect(harness.engine.getState().queue).toEqual([]);
+  });
+});
+
+describe('posts know their author', () => {
+  test('a post made while the viewer is known only from the cached snapshot is that viewer’s', async () => {
+    const svc = accounts().on(BOOT, 'offline').on(POST, 'offline');
+    const harness = buildEngine({
+      service: svc,
+      token: 'tok',
+      storage: { [STORAGE_KEYS.bootstrap]: JSON.stringify(snapshot()) },
+    });
+    harness.engine.start();
+    await settle();
+    await expect(harness.engine.addUpdate('from the cache')).resolves.toBe('queued');
+    const [item] = harness.engine.getState().queue;
+    expect(item.username).toBe('an');
+    expect(harness.engine.getState().updates.find((u) => u.id === item.localId)?.username).toBe('an');
+
+    await harness.engine.signOut();
+    svc.on(BOOT, (request) => (request.auth === 'Bearer tok-b' ? 'offline' : { body: snapshot() }));
+    svc.on(POST, created);
+    await signInWith(harness, 'tok-2');
+    await settle();
+    expect(svc.sent(POST).filter((r) => r.auth === 'Bearer tok-2')).toHaveLength(1);
+    expect(harness.engine.getState().queue).toEqual([]);
+  });
+});
+
+describe('posts of a session that ended before its person was known', () => {
+  test.each([
+    ['the same person', 'tok-2', ['Bearer tok-2']],
+    ['another person, then the author', 'tok-b', ['Bearer tok-2']],
+  ])('wait for their author, found with the kept token; signing in as %s', async (_name, next, sent) => {
+    const svc = accounts().on(BOOT, 'offline').on(POST, 'offline');
+    const harness = buildEngine({ service: svc });
+    harness.engine.start();
+    await settle();
+    await signInWith(harness, 'tok');
+    await harness.engine.addUpdate('made offline');
+    expect(harness.engine.getState().queue[0].username).toBe('');
+    await harness.engine.signOut();
+    // Not logged out on the service: its token is what can still say whose the post is.
+    expect(svc.sent('POST /api/mobile/logout/')).toEqual([]);
+    expect(harness.secure.values.get(KEPT_SESSIONS_KEY)).toBe('["tok"]');
+
+    const online = accounts().on(POST, created);
+    globalThis.fetch = online.fetch as unknown as typeof fetch;
+    await signInWith(harness, next);
+    await jest.advanceTimersByTimeAsync(24_000);
+    if (next === 'tok-b') {
+      expect(online.sent(POST)).toEqual([]);
+      expect(harness.engine.getState().queue.map((item) => item.username)).toEqual(['an']);
+      await harness.engine.signOut();
+      await signInWith(harness, 'tok-2');
+      await jest.advanceTimersByTimeAsync(24_000);
+    }
+    expect(online.sent(POST).map((r) => r.auth)).toEqual(sent);
+    expect(harness.engine.getState().queue).toEqual([]);
+    expect(online.sent('POST /api/mobile/logout/').map((r) => r.auth)).toContain('Bearer tok');
+    expect(harness.secure.values.has(KEPT_SESSIONS_KEY)).toBe(false);
+  });
+});
+
+describe('deleting a queued post', () => {
+  test('one whose send may have landed is deleted on the service by the next pass', async () => {
+    const svc = accounts()
+      .once(POST, 'offline')
+      .on(POST, created)
+      .on('POST /api/mobile/updates/s-queued%201/delete/', { body: {} });
+    const harness = buildEngine({
+      service: svc,
+      token: 'tok',
+      storage: { [STORAGE_KEYS.pendingUpdates]: JSON.stringify([queued(1)]) },
+    });
+    harness.engine.start();
+    await settle();
+    expect(svc.sent(POST)).toHaveLength(1);
+    await harness.engine.deleteUpdate('local-1-abcdef');
+    expect(harness.engine.getState().updates.some((u) => u.id === 'local-1-abcdef')).toBe(false);
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(svc.sent(POST)).toHaveLength(2);
+    expect(svc.requests.map((r) => r.path)).toContain('/api/mobile/updates/s-queued%201/delete/');
+    expect(harness.engine.getState().queue).toEqual([]);
+    expect(harness.engine.getState().updates.some((u) => u.text === 'queued 1')).toBe(false);
+    expect(harness.storage.json(STORAGE_KEYS.pendingUpdates)).toEqual([]);
+  });
+
+  test('one deleted before any send is never sent', async () => {
+    const svc = accounts().on(POST, created);
+    const harness = buildEngine({
+      service: svc,
+      storage: { [STORAGE_KEYS.pendingUpdates]: JSON.stringify([queued(1)]) },
+    });
+    harness.engine.start();
+    await settle();
+    await harness.engine.deleteUpdate('local-1-abcdef');
+    expect(harness.storage.json(STORAGE_KEYS.pendingUpdates)).toEqual([]);
+    await signInWith(harness, 'tok');
+    await jest.advanceTimersByTimeAsync(24_000);
+    expect(svc.sent(POST)).toEqual([]);
+  });
+});
+
+test('a sent post is in every published state, pending or sent', async () => {
+  const svc = accounts().on(POST, created);
+  const harness = buildEngine({
+    service: svc,
+    token: 'tok',
+    storage: { [STORAGE_KEYS.pendingUpdates]: JSON.stringify([queued(1)]) },
+  });
+  const missing: number[] = [];
+  let states = 0;
+  harness.engine.subscribe(() => {
+    states += 1;
+    const state = harness.engine.getState();
+    if (state.ready && !state.updates.some((u) => u.text === 'queued 1')) missing.push(states);
+  });
+  harness.engine.start();
+  await settle();
+  expect(harness.engine.getState().queue).toEqual([]);
+  expect(missing).toEqual([]);
+});
+
+/** Storage that two tabs share: a write by one is heard by the other, as the `storage` event does. */
+function sharedBetweenTabs(harness: Harness) {
+  const listeners = new Map<number, (key: string) => void>();
+  const tab = (id: number) => ({
+    getItem: (key: string) => harness.storage.getItem(key),
+    async setItem(key: string, value: string) {
+      await harness.storage.setItem(key, value);
+      for (const [other, listener] of listeners) if (other !== id) listener(key);
+    },
+    async removeItem(key: string) {
+      await harness.storage.removeItem(key);
+      for (const [other, listener] of listeners) if (other !== id) listener(key);
+    },
+    onChange(listener: (key: string) => void) {
+      listeners.set(id, listener);
+      return () => listeners.delete(id);
+    },
+  });
+  return tab;
+}
+
+test('two tabs queuing offline keep both posts, and each takes in the other’s', async () => {
+  const svc = accounts().on(POST, 'offline');
+  const first = buildEngine({ service: svc, token: 'tok' });
+  const tab = sharedBetweenTabs(first);
+  const one = new QelEngine({ ...first.deps, storage: tab(1) });
+  const two = new QelEngine({ ...first.deps, storage: tab(2) });
+  one.start();
+  two.start();
+  await settle();
+  await one.addUpdate('from tab one');
+  await two.addUpdate('from tab two');
+  await settle();
+  const texts = (list: PendingUpdate[]) => list.map((item) => item.text).sort();
+  expect(texts(first.storage.json(STORAGE_KEYS.pendingUpdates) as PendingUpdate[])).toEqual([
+    'from tab one',
+    'from tab two',
+  ]);
+  expect(texts(one.getState().queue)).toEqual(['from tab one', 'from tab two']);
+  expect(texts(two.getState().queue)).toEqual(['from tab one', 'from tab two']);
+
+  // One tab sends both; the other hears that they left.
+  svc.on(POST, created);
+  await one.syncPendingUpdates();
+  await settle();
+  expect(first.storage.json(STORAGE_KEYS.pendingUpdates)).toEqual([]);
+  expect(two.getState().queue).toEqual([]);
+  one.stop();
+  two.stop();
+});
