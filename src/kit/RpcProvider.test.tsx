@@ -29,8 +29,13 @@ afterEach(() => {
 describe('the RPC client', () => {
   it('sends the calls of one tick as one batch per kind, with cookies, and answers each call', async () => {
     const fetchMock = answering(
-      { body: [{ result: { data: 'first' } }, { error: { json: { message: 'Not allowed' } } }] },
-      { body: [{ result: { data: { json: 3 } } }] },
+      {
+        body: [
+          { result: { data: 'first' } },
+          { error: { message: 'Not allowed', code: -32603, data: { code: 'FORBIDDEN' } } },
+        ],
+      },
+      { body: [{ result: { data: 3 } }] },
     );
     const client = createRpcClient();
     const results = Promise.all([
@@ -45,8 +50,7 @@ describe('the RPC client', () => {
     expect(queryUrl).toBe(
       `/api/trpc/people.list,people.get?batch=1&input=${encodeURIComponent('{"0":{"page":1}}')}`,
     );
-    expect(queryInit).toMatchObject({ credentials: 'include' });
-    expect(queryInit?.method).toBeUndefined();
+    expect(queryInit).toMatchObject({ method: 'GET', credentials: 'include' });
     // No RPC address is configured, so no session token goes out.
     expect(queryInit?.headers).toEqual({});
     const [mutationUrl, mutationInit] = fetchMock.mock.calls[1];
@@ -58,6 +62,7 @@ describe('the RPC client', () => {
     ['an answer that is not JSON', { body: '<html>down</html>' }],
     ['an answer that is not a list', { body: { ok: true } }],
     ['a list without the item', { body: [] }],
+    ['an error page', { status: 502, body: '<html>bad gateway</html>' }],
   ])('%s fails the call with a clear message', async (_name, answer) => {
     answering(answer);
     const outcome = await settled(createRpcClient().query('people.list'));
@@ -69,5 +74,17 @@ describe('the RPC client', () => {
     const client = createRpcClient();
     const outcomes = await Promise.all([settled(client.query('a')), settled(client.query('b'))]);
     expect(outcomes).toEqual([{ error: 'Network request failed' }, { error: 'Network request failed' }]);
+  });
+});
+
+test('the RPC library is loaded on the first call, not when the client is made', async () => {
+  await jest.isolateModulesAsync(async () => {
+    const made = jest.fn(() => ({ query: async () => 'answer', mutation: async () => 'done' }));
+    jest.doMock('./rpcLink', () => ({ createLibraryClient: made }));
+    const { createRpcClient: create } = await import('./RpcProvider');
+    const client = create();
+    expect(made).not.toHaveBeenCalled();
+    expect(await Promise.all([client.query('a'), client.mutation('b')])).toEqual(['answer', 'done']);
+    expect(made).toHaveBeenCalledTimes(1);
   });
 });
