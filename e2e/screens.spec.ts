@@ -60,8 +60,9 @@ test('once the app has been up a while, screens open with no further code to fet
   service,
 }) => {
   await signedIn(page, service);
-  const chunks = readdirSync(path.join(E2E_WEB_DIR, '_expo', 'static', 'js', 'web')).filter((name) =>
-    name.endsWith('.js'),
+  // The RPC library's code is fetched on its first call, and no screen makes one.
+  const chunks = readdirSync(path.join(E2E_WEB_DIR, '_expo', 'static', 'js', 'web')).filter(
+    (name) => name.endsWith('.js') && !name.startsWith('rpcLink-'),
   );
   await page.goto('/');
   await expect(page.locator('[data-testid^="home-row-"]').first()).toBeVisible();

@@ -19,6 +19,7 @@ import { QelAvatar } from '../feed/QelAvatar';
 import { useRelativeTimeClock } from '../feed/useRelativeTimeClock';
 import { IconSymbol } from '../kit/IconSymbol';
 import { ScreenContainer } from '../kit/ScreenContainer';
+import { palette } from '../theme/palette';
 import { openNotificationTarget, type NotificationTarget } from './notificationTarget';
 import {
   actorInitials,
@@ -33,9 +34,6 @@ import {
 import { useNotificationsFocus } from './useNotificationsFocus';
 
 // The screen is white, so an unread row takes a faint green tint to stand apart from read ones.
-const UNREAD_BACKGROUND = '#F5F9F6';
-const GREY = '#99968E';
-const HAIRLINE = '#DCE6E0';
 
 type Translate = ReturnType<typeof useQel>['t'];
 
@@ -122,7 +120,7 @@ const NotificationRow = memo(function NotificationRow({
           <Text style={inboxLayout.time}>{relativeTime(group.createdAt, language, now)}</Text>
         </View>
         <View style={open ? styles.chevronOpen : undefined}>
-          <IconSymbol name="chevron.right" size={20} color={GREY} />
+          <IconSymbol name="chevron.right" size={20} color={palette.faintText} />
         </View>
       </Pressable>
       {open && expandable ? (
@@ -149,7 +147,7 @@ const NotificationRow = memo(function NotificationRow({
                 ) : null}
                 <Text style={inboxLayout.time}>{relativeTime(item.createdAt, language, now)}</Text>
               </View>
-              <IconSymbol name="chevron.right" size={14} color={GREY} />
+              <IconSymbol name="chevron.right" size={14} color={palette.faintText} />
             </Pressable>
           ))}
         </View>
@@ -224,19 +222,19 @@ export default function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   header: { justifyContent: 'center' },
-  title: { fontSize: 24, lineHeight: 30, fontWeight: '800', color: '#101A14' },
+  title: { fontSize: 24, lineHeight: 30, fontWeight: '800', color: palette.ink },
   content: { paddingBottom: 28, flexGrow: 1 },
-  unread: { backgroundColor: UNREAD_BACKGROUND },
+  unread: { backgroundColor: palette.paleGround },
   row: { ...inboxLayout.row, flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.7 },
   body: { flex: 1, minWidth: 0 },
-  bold: { fontWeight: '800', color: '#101A14' },
-  newCount: { fontWeight: '800', color: GREY },
+  bold: { fontWeight: '800', color: palette.ink },
+  newCount: { fontWeight: '800', color: palette.faintText },
   quote: { fontStyle: 'italic' },
   chevronOpen: { transform: [{ rotate: '90deg' }] },
   items: { marginLeft: 52, paddingRight: 10, paddingBottom: 8 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
-  itemRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: HAIRLINE },
+  itemRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.hairline },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyText: { ...inboxLayout.text, textAlign: 'center' },
 });

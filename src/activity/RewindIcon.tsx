@@ -1,6 +1,6 @@
 import Svg, { Path, Polygon } from 'react-native-svg';
 
-const INK = '#101A14';
+import { palette } from '../theme/palette';
 
 export type RewindIconName = 'close' | 'left' | 'right' | 'pause' | 'play' | 'heart' | 'comment';
 
@@ -9,7 +9,7 @@ type Props = { name: RewindIconName | (string & {}); size?: number; color?: stri
 const RIGHT_ARROW = 'M5 12 H19 M13 6 L19 12 L13 18';
 
 /** The Rewind screen's line icons, stroked with round ends on a 24-unit canvas. */
-export function RewindIcon({ name, size = 20, color = INK }: Props) {
+export function RewindIcon({ name, size = 20, color = palette.ink }: Props) {
   const stroke = { stroke: color, fill: 'none', strokeLinecap: 'round' as const };
   let shape: React.ReactNode = null;
   switch (name) {
@@ -61,7 +61,7 @@ export function RewindIcon({ name, size = 20, color = INK }: Props) {
 }
 
 /** The history card's arrow. */
-export function RewindGlyph({ color = INK }: { color?: string }) {
+export function RewindGlyph({ color = palette.ink }: { color?: string }) {
   return (
     <Svg width={21} height={21} viewBox="0 0 24 24">
       <Path

@@ -7,16 +7,11 @@ import { useQel } from '../core/store';
 import { commonText } from '../core/textPairs';
 import type { Language } from '../core/texts';
 import type { RewindDay, RewindMoment } from '../core/types';
+import { palette } from '../theme/palette';
 import { activityText } from './activityTexts';
 import { rewindStatChips, shownMoment } from './rewind';
 import { RewindIcon } from './RewindIcon';
 import { useRewind } from './useRewind';
-
-const GREEN = '#2F7D32';
-const INK = '#101A14';
-const GREY = '#99968E';
-const HAIRLINE = '#DCE6E0';
-const LIGHT_GREEN = '#EAF4E8';
 
 type Translate = ReturnType<typeof useQel>['t'];
 
@@ -131,9 +126,9 @@ function Player({
         <View style={styles.stageFooter}>
           <Text style={styles.position}>{`${index + 1} / ${count}`}</Text>
           <View style={styles.counts}>
-            <RewindIcon name="heart" size={15} color={GREY} />
+            <RewindIcon name="heart" size={15} color={palette.faintText} />
             <Text style={styles.countText}>{moment.likeCount}</Text>
-            <RewindIcon name="comment" size={15} color={GREY} />
+            <RewindIcon name="comment" size={15} color={palette.faintText} />
             <Text style={styles.countText}>{moment.commentCount}</Text>
           </View>
         </View>
@@ -144,7 +139,7 @@ function Player({
           <RewindIcon name="left" size={19} />
         </CircleButton>
         <CircleButton label={text(playing ? 'pause' : 'play')} size={48} dark onPress={onTogglePlay}>
-          <RewindIcon name={playing ? 'pause' : 'play'} size={19} color="#FFFFFF" />
+          <RewindIcon name={playing ? 'pause' : 'play'} size={19} color={palette.onDark} />
         </CircleButton>
         <CircleButton label={text('next')} size={40} disabled={index >= count - 1} onPress={onNext}>
           <RewindIcon name="right" size={19} />
@@ -182,7 +177,7 @@ export default function RewindScreen() {
   if (state.loading) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator color={GREEN} />
+        <ActivityIndicator color={palette.brand} />
       </View>
     );
   } else if (!moment || !state.day) {
@@ -237,19 +232,23 @@ export default function RewindScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.paper },
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   heading: { flex: 1, alignItems: 'center' },
-  brand: { color: GREEN, fontSize: 10, fontWeight: '800', letterSpacing: 2 },
-  title: { color: INK, fontSize: 17, fontWeight: '800' },
+  brand: { color: palette.brand, fontSize: 10, fontWeight: '800', letterSpacing: 2 },
+  title: { color: palette.ink, fontSize: 17, fontWeight: '800' },
   balance: { width: 38 },
   circle: { alignItems: 'center', justifyContent: 'center' },
-  circleLight: { borderWidth: StyleSheet.hairlineWidth, borderColor: HAIRLINE, backgroundColor: '#FFFFFF' },
-  circleDark: { backgroundColor: INK },
+  circleLight: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.hairline,
+    backgroundColor: palette.paper,
+  },
+  circleDark: { backgroundColor: palette.ink },
   disabled: { opacity: 0.28 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 8 },
-  emptyTitle: { color: INK, fontSize: 18, fontWeight: '800', textAlign: 'center' },
-  emptyText: { color: '#4C4B45', fontSize: 13, lineHeight: 19, textAlign: 'center' },
+  emptyTitle: { color: palette.ink, fontSize: 18, fontWeight: '800', textAlign: 'center' },
+  emptyText: { color: palette.bodyText, fontSize: 13, lineHeight: 19, textAlign: 'center' },
   player: { flex: 1, paddingHorizontal: 16 },
   chipRow: { flexGrow: 0 },
   chips: { gap: 8, paddingVertical: 8 },
@@ -258,24 +257,24 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: HAIRLINE,
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.hairline,
+    backgroundColor: palette.paper,
     alignItems: 'center',
   },
-  chipActive: { borderColor: GREEN, backgroundColor: LIGHT_GREEN },
-  chipLabel: { color: INK, fontSize: 12, fontWeight: '700' },
-  chipCount: { color: GREY, fontSize: 11 },
-  chipTextActive: { color: GREEN },
+  chipActive: { borderColor: palette.brand, backgroundColor: palette.highlight },
+  chipLabel: { color: palette.ink, fontSize: 12, fontWeight: '700' },
+  chipCount: { color: palette.faintText, fontSize: 11 },
+  chipTextActive: { color: palette.brand },
   progress: { flexDirection: 'row', gap: 4, marginVertical: 8 },
-  segment: { flex: 1, height: 3, borderRadius: 2, backgroundColor: HAIRLINE },
-  segmentDone: { backgroundColor: GREEN },
+  segment: { flex: 1, height: 3, borderRadius: 2, backgroundColor: palette.hairline },
+  segmentDone: { backgroundColor: palette.brand },
   stage: {
     flex: 1,
     borderRadius: 22,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: GREEN,
+    borderColor: palette.brand,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     justifyContent: 'center',
   },
   disc: {
@@ -285,7 +284,7 @@ const styles = StyleSheet.create({
     width: 180,
     height: 180,
     borderRadius: 90,
-    backgroundColor: LIGHT_GREEN,
+    backgroundColor: palette.highlight,
   },
   veil: {
     position: 'absolute',
@@ -293,12 +292,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: palette.rewindVeil,
   },
   stageText: { paddingHorizontal: 22, gap: 6 },
-  momentTime: { color: GREEN, fontSize: 12, fontWeight: '800' },
-  dateLabel: { color: '#4C4B45', fontSize: 12 },
-  momentText: { color: INK, fontSize: 31, lineHeight: 37, fontWeight: '900' },
+  momentTime: { color: palette.brand, fontSize: 12, fontWeight: '800' },
+  dateLabel: { color: palette.bodyText, fontSize: 12 },
+  momentText: { color: palette.ink, fontSize: 31, lineHeight: 37, fontWeight: '900' },
   feeling: { fontSize: 28 },
   stageFooter: {
     position: 'absolute',
@@ -309,18 +308,18 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  position: { color: GREY, fontSize: 12, fontWeight: '700' },
+  position: { color: palette.faintText, fontSize: 12, fontWeight: '700' },
   counts: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  countText: { color: GREY, fontSize: 12, marginRight: 6 },
+  countText: { color: palette.faintText, fontSize: 12, marginRight: 6 },
   controls: { height: 64, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24 },
   stat: {
     minWidth: 84,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 14,
-    backgroundColor: '#F5F9F6',
+    backgroundColor: palette.paleGround,
     alignItems: 'center',
   },
-  statValue: { color: INK, fontSize: 15, fontWeight: '800' },
-  statLabel: { color: GREY, fontSize: 10, fontWeight: '700', letterSpacing: 0.6, marginTop: 2 },
+  statValue: { color: palette.ink, fontSize: 15, fontWeight: '800' },
+  statLabel: { color: palette.faintText, fontSize: 10, fontWeight: '700', letterSpacing: 0.6, marginTop: 2 },
 });

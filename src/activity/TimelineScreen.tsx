@@ -17,11 +17,11 @@ import { useCardActions } from '../feed/useCardActions';
 import { TimelineRow } from '../feed/TimelineRow';
 import { useRelativeTimeClock } from '../feed/useRelativeTimeClock';
 import { ScreenContainer } from '../kit/ScreenContainer';
+import { palette } from '../theme/palette';
 import { buildHistory, historyRows, type HistoryRow } from './history';
 import { RewindGlyph } from './RewindIcon';
 import { useScreenTimeouts } from './useScreenTimeouts';
 
-const GREEN = '#2F7D32';
 /** The delay before a focused comment field's card is scrolled into view. */
 export const COMMENT_FOCUS_SCROLL_DELAY = 220;
 
@@ -38,7 +38,7 @@ function RewindCard({ t }: { t: Translate }) {
         <Text style={styles.cardTitle}>{t('rewindDay')}</Text>
         <Text style={styles.cardHint}>{t('rewindHint')}</Text>
       </View>
-      <RewindGlyph color={GREEN} />
+      <RewindGlyph color={palette.brand} />
     </Pressable>
   );
 }
@@ -133,7 +133,9 @@ export default function TimelineScreen() {
           </View>
         }
         ListEmptyComponent={<Text style={styles.empty}>{t('noHistory')}</Text>}
-        ListFooterComponent={loadingMore ? <ActivityIndicator style={styles.footer} color={GREEN} /> : null}
+        ListFooterComponent={
+          loadingMore ? <ActivityIndicator style={styles.footer} color={palette.brand} /> : null
+        }
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
         initialNumToRender={10}
@@ -163,12 +165,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 18,
-    backgroundColor: '#101A14',
+    backgroundColor: palette.ink,
   },
   cardPressed: { opacity: 0.72, transform: [{ scale: 0.99 }] },
   cardText: { flex: 1, gap: 3 },
-  cardTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
-  cardHint: { color: 'rgba(255,255,255,0.72)', fontSize: 12, lineHeight: 17 },
-  empty: { color: '#4C4B45', fontSize: 13, lineHeight: 19, marginTop: 12 },
+  cardTitle: { color: palette.onDark, fontSize: 15, fontWeight: '800' },
+  cardHint: { color: palette.rewindCardHint, fontSize: 12, lineHeight: 17 },
+  empty: { color: palette.bodyText, fontSize: 13, lineHeight: 19, marginTop: 12 },
   footer: { marginVertical: 16 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UpdateKind } from '../core/types';
 
+import { palette } from '../theme/palette';
 import { ComposerMediaIcon, type ComposerMediaIconKind } from './ComposerMediaIcon';
 import { qelCounter } from './composerRules';
 import { LINK_NOTE } from './composerTexts';
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DCE6E0',
+    borderTopColor: palette.hairline,
   },
   button: {
     flexDirection: 'row',
@@ -99,11 +100,11 @@ const styles = StyleSheet.create({
     minHeight: 36,
     paddingHorizontal: 10,
     borderRadius: 18,
-    backgroundColor: '#F3F6F4',
+    backgroundColor: palette.pressedRow,
   },
-  active: { backgroundColor: '#DDF1E3' },
+  active: { backgroundColor: palette.toolActive },
   pressed: { opacity: 0.65 },
-  label: { fontSize: 13, fontWeight: '700', color: '#65726A' },
-  activeLabel: { color: '#101A14' },
-  counter: { marginLeft: 'auto', fontSize: 13, fontWeight: '600', color: '#65726A' },
+  label: { fontSize: 13, fontWeight: '700', color: palette.muted },
+  activeLabel: { color: palette.ink },
+  counter: { marginLeft: 'auto', fontSize: 13, fontWeight: '600', color: palette.muted },
 });

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-export type ComposerMediaIconKind = 'heading' | 'link' | 'image' | 'camera' | (string & {});
+import { palette } from '../theme/palette';
 
-const GREY = '#65726A';
+export type ComposerMediaIconKind = 'heading' | 'link' | 'image' | 'camera' | (string & {});
 
 /** The footer's line icons: 19 points on a 24-unit grid, grey strokes with round ends, no fill. */
 export const ComposerMediaIcon = memo(function ComposerMediaIcon({ kind }: { kind: ComposerMediaIconKind }) {
@@ -13,7 +13,7 @@ export const ComposerMediaIcon = memo(function ComposerMediaIcon({ kind }: { kin
       height={19}
       viewBox="0 0 24 24"
       fill="none"
-      stroke={GREY}
+      stroke={palette.muted}
       strokeWidth={2}
       strokeLinecap="round"
       strokeLinejoin="round"

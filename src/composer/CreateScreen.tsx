@@ -7,6 +7,7 @@ import type { UpdateKind } from '../core/types';
 import { ScreenContainer } from '../kit/ScreenContainer';
 import { NoteEditor, hasNativeWebView, type NoteEditorHandle } from '../notes/NoteEditor';
 
+import { palette } from '../theme/palette';
 import { ComposerFooter } from './ComposerFooter';
 import { QEL_MAX_LENGTH } from './composerRules';
 import { composerText } from './composerTexts';
@@ -101,7 +102,7 @@ export default function CreateScreen() {
                 onChangeText={composer.setTitle}
                 maxLength={160}
                 placeholder={t('noteTitlePlaceholder')}
-                placeholderTextColor="#8B968F"
+                placeholderTextColor={palette.placeholder}
                 accessibilityLabel={t('noteTitlePlaceholder')}
                 style={styles.title}
               />
@@ -133,7 +134,7 @@ export default function CreateScreen() {
             multiline
             maxLength={QEL_MAX_LENGTH}
             placeholder={t('qelPrompt')}
-            placeholderTextColor="#8B968F"
+            placeholderTextColor={palette.placeholder}
             accessibilityLabel={composerText(language, 'qelInput')}
             returnKeyType="done"
             submitBehavior="blurAndSubmit"
@@ -190,22 +191,22 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   cancel: { minHeight: 36, justifyContent: 'center', paddingHorizontal: 4 },
-  cancelText: { fontSize: 15, fontWeight: '600', color: '#65726A' },
+  cancelText: { fontSize: 15, fontWeight: '600', color: palette.muted },
   pressed: { opacity: 0.65 },
-  kinds: { flexDirection: 'row', padding: 3, borderRadius: 18, backgroundColor: '#F0F4F1' },
+  kinds: { flexDirection: 'row', padding: 3, borderRadius: 18, backgroundColor: palette.kindSwitch },
   kind: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 15 },
-  kindCurrent: { backgroundColor: '#101A14' },
-  kindText: { fontSize: 12, fontWeight: '800', letterSpacing: 0.6, color: '#65726A' },
-  kindTextCurrent: { color: '#FFFFFF' },
+  kindCurrent: { backgroundColor: palette.ink },
+  kindText: { fontSize: 12, fontWeight: '800', letterSpacing: 0.6, color: palette.muted },
+  kindTextCurrent: { color: palette.onDark },
   postButton: {
     minHeight: 36,
     justifyContent: 'center',
     paddingHorizontal: 14,
     borderRadius: 18,
-    backgroundColor: '#101A14',
+    backgroundColor: palette.ink,
   },
   postDisabled: { opacity: 0.4 },
-  postText: { fontSize: 14, fontWeight: '800', color: '#FFFFFF' },
+  postText: { fontSize: 14, fontWeight: '800', color: palette.onDark },
   area: { flex: 1 },
   qelInput: {
     minHeight: 140,
@@ -214,10 +215,10 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     fontSize: 20,
     lineHeight: 28,
-    color: '#101A14',
+    color: palette.ink,
     textAlignVertical: 'top',
   },
-  title: { paddingHorizontal: 18, paddingVertical: 12, fontSize: 22, fontWeight: '800', color: '#101A14' },
-  rule: { height: StyleSheet.hairlineWidth, marginHorizontal: 18, backgroundColor: '#DCE6E0' },
+  title: { paddingHorizontal: 18, paddingVertical: 12, fontSize: 22, fontWeight: '800', color: palette.ink },
+  rule: { height: StyleSheet.hairlineWidth, marginHorizontal: 18, backgroundColor: palette.hairline },
   editor: { flex: 1, paddingHorizontal: 18 },
 });

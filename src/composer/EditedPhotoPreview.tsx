@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { NormalizedRect, SelectedImage } from '../core/types';
 
+import { palette } from '../theme/palette';
 import { cropPreviewLayout } from './photoGeometry';
 
 export type EditedPhotoPreviewProps = {
@@ -91,8 +92,8 @@ const PhotoLayer = memo(function PhotoLayer({ uri, left, top, width, height, red
 });
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden', backgroundColor: '#E7ECE8' },
+  box: { overflow: 'hidden', backgroundColor: palette.previewLoading },
   window: { position: 'absolute', overflow: 'hidden' },
   layer: { position: 'absolute' },
-  redaction: { position: 'absolute', backgroundColor: '#111111' },
+  redaction: { position: 'absolute', backgroundColor: palette.redaction },
 });

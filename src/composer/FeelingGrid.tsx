@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Language } from '../core/texts';
 import type { FeelingValue } from '../core/types';
 import { FEELINGS } from '../feed/feelings';
+import { palette } from '../theme/palette';
 
 export type FeelingGridProps = {
   feeling: FeelingValue;
@@ -50,12 +51,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#DCE6E0',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.hairline,
+    backgroundColor: palette.paper,
   },
-  chosen: { borderColor: '#43BD66', backgroundColor: '#EAF7EE' },
+  chosen: { borderColor: palette.accent, backgroundColor: palette.chosenFeeling },
   pressed: { opacity: 0.7 },
   emoji: { fontSize: 22, lineHeight: 28 },
-  label: { marginTop: 2, fontSize: 12, color: '#65726A', fontWeight: '600' },
-  chosenLabel: { color: '#101A14' },
+  label: { marginTop: 2, fontSize: 12, color: palette.muted, fontWeight: '600' },
+  chosenLabel: { color: palette.ink },
 });

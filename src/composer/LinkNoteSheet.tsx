@@ -1,21 +1,13 @@
 import { useContext } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { Language } from '../core/texts';
 import type { Update } from '../core/types';
 import { Feather } from '../kit/icons';
-import { KeyboardAvoidingView } from '../kit/KeyboardAvoidingView';
+import { Sheet } from '../kit/Sheet';
 
+import { palette } from '../theme/palette';
 import { LINK_NOTE, composerText } from './composerTexts';
 
 export type LinkNoteSheetProps = {
@@ -46,66 +38,65 @@ export function LinkNoteSheet({
   const window = useWindowDimensions();
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <KeyboardAvoidingView behavior="padding" style={styles.screen}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityLabel={composerText(language, 'close')}
-          testID="link-note-backdrop"
-        />
-        <View
-          testID="link-note-panel"
-          style={[styles.panel, { marginBottom: insets.bottom, maxHeight: window.height * 0.72 }]}
-        >
-          <View style={styles.header}>
-            <Text style={styles.title}>{LINK_NOTE}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={composerText(language, 'close')}
-              onPress={onClose}
-              hitSlop={8}
-              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-            >
-              <Feather name="x" size={20} color="#101A14" />
-            </Pressable>
-          </View>
-          <TextInput
-            value={search}
-            onChangeText={onSearchChange}
-            placeholder={composerText(language, 'findNote')}
-            placeholderTextColor="#8B968F"
-            autoCorrect={false}
-            autoCapitalize="none"
-            style={styles.search}
-          />
-          <ScrollView style={styles.list} keyboardShouldPersistTaps="always" testID="link-note-list">
-            {notes.map((note) => (
-              <Pressable
-                key={`${note.username}/${note.id}`}
-                accessibilityRole="button"
-                onPress={() => onChoose(note)}
-                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              >
-                <Text numberOfLines={1} style={styles.rowTitle}>
-                  {note.title ?? ''}
-                </Text>
-                <Text numberOfLines={1} style={styles.rowAuthor}>
-                  @{note.username}
-                </Text>
-              </Pressable>
-            ))}
-          </ScrollView>
+    <Sheet
+      visible={visible}
+      animation="fade"
+      onClose={onClose}
+      backdropColor={palette.dialogDim}
+      backdropLabel={composerText(language, 'close')}
+      backdropTestID="link-note-backdrop"
+      avoidKeyboard
+    >
+      <View
+        testID="link-note-panel"
+        style={[styles.panel, { marginBottom: insets.bottom, maxHeight: window.height * 0.72 }]}
+      >
+        <View style={styles.header}>
+          <Text style={styles.title}>{LINK_NOTE}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={composerText(language, 'close')}
+            onPress={onClose}
+            hitSlop={8}
+            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+          >
+            <Feather name="x" size={20} color={palette.ink} />
+          </Pressable>
         </View>
-      </KeyboardAvoidingView>
-    </Modal>
+        <TextInput
+          value={search}
+          onChangeText={onSearchChange}
+          placeholder={composerText(language, 'findNote')}
+          placeholderTextColor={palette.placeholder}
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.search}
+        />
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="always" testID="link-note-list">
+          {notes.map((note) => (
+            <Pressable
+              key={`${note.username}/${note.id}`}
+              accessibilityRole="button"
+              onPress={() => onChoose(note)}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Text numberOfLines={1} style={styles.rowTitle}>
+                {note.title ?? ''}
+              </Text>
+              <Text numberOfLines={1} style={styles.rowAuthor}>
+                @{note.username}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(16, 26, 20, 0.42)' },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     paddingHorizontal: 16,
@@ -113,17 +104,17 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
-  title: { fontSize: 17, fontWeight: '800', color: '#101A14' },
+  title: { fontSize: 17, fontWeight: '800', color: palette.ink },
   close: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center', borderRadius: 17 },
   pressed: { opacity: 0.6 },
   search: {
     minHeight: 42,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#DCE6E0',
+    borderColor: palette.hairline,
     paddingHorizontal: 12,
     fontSize: 15,
-    color: '#101A14',
+    color: palette.ink,
     marginBottom: 8,
   },
   list: { maxHeight: 380 },
@@ -131,8 +122,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DCE6E0',
+    borderBottomColor: palette.hairline,
   },
-  rowTitle: { fontSize: 15, fontWeight: '700', color: '#101A14' },
-  rowAuthor: { marginTop: 2, fontSize: 12, color: '#65726A' },
+  rowTitle: { fontSize: 15, fontWeight: '700', color: palette.ink },
+  rowAuthor: { marginTop: 2, fontSize: 12, color: palette.muted },
 });

@@ -14,6 +14,7 @@ import type { Language } from '../core/texts';
 import type { NormalizedRect, SelectedImage } from '../core/types';
 import { Feather } from '../kit/icons';
 
+import { palette } from '../theme/palette';
 import { CropOverlay } from './CropOverlay';
 import { CROP_TOUCH_INSET, editorCanvasSize, type Size } from './photoGeometry';
 import { withCrop, withRedaction, withoutCrop, withoutLastRedaction, withoutRedactions } from './photoEdits';
@@ -34,7 +35,6 @@ export type PhotoEditViewProps = {
   onDone: () => void;
 };
 
-const ACCENT = '#4CC46A';
 const MODES: readonly PhotoEditorMode[] = ['crop', 'redact'];
 
 /** The editor of one photo: its crop in one tab, its covered areas in the other. */
@@ -86,7 +86,7 @@ export function PhotoEditView({
           onPress={onDone}
           style={styles.doneButton}
         >
-          <Feather name="check" size={18} color="#0B120E" />
+          <Feather name="check" size={18} color={palette.editorGround} />
           <Text style={styles.doneText}>{editorText(language, 'done')}</Text>
         </Pressable>
       </View>
@@ -258,7 +258,7 @@ function ActionButton({ label, enabled, onPress }: { label: string; enabled: boo
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#0B120E' },
+  root: { flex: 1, backgroundColor: palette.editorGround },
   topBar: {
     height: 52,
     flexDirection: 'row',
@@ -267,8 +267,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   backButton: { width: 44, height: 44, justifyContent: 'center' },
-  backGlyph: { color: '#FFFFFF', fontSize: 34, lineHeight: 38, fontWeight: '400' },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 17, fontWeight: '800' },
+  backGlyph: { color: palette.onDark, fontSize: 34, lineHeight: 38, fontWeight: '400' },
+  title: { flex: 1, textAlign: 'center', color: palette.onDark, fontSize: 17, fontWeight: '800' },
   doneButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -276,30 +276,36 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     height: 36,
     borderRadius: 18,
-    backgroundColor: ACCENT,
+    backgroundColor: palette.editorAccent,
   },
-  doneText: { color: '#0B120E', fontSize: 15, fontWeight: '800' },
+  doneText: { color: palette.editorGround, fontSize: 15, fontWeight: '800' },
   switch: {
     flexDirection: 'row',
     alignSelf: 'center',
     marginTop: 8,
     padding: 3,
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    backgroundColor: palette.editorSegment,
   },
   segment: { paddingHorizontal: 18, height: 34, borderRadius: 17, justifyContent: 'center' },
-  segmentSelected: { backgroundColor: '#FFFFFF' },
-  segmentText: { color: '#D9E2DC', fontSize: 14, fontWeight: '700' },
-  segmentTextSelected: { color: '#0B120E' },
+  segmentSelected: { backgroundColor: palette.paper },
+  segmentText: { color: palette.editorSegmentText, fontSize: 14, fontWeight: '700' },
+  segmentTextSelected: { color: palette.editorGround },
   stageArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   canvas: { position: 'absolute', left: CROP_TOUCH_INSET, top: CROP_TOUCH_INSET, overflow: 'hidden' },
   redaction: {
     position: 'absolute',
-    backgroundColor: 'rgba(8, 12, 10, 0.74)',
+    backgroundColor: palette.editorHintStrip,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: ACCENT,
+    borderColor: palette.editorAccent,
   },
-  hint: { color: '#C8D3CC', fontSize: 13, lineHeight: 18, textAlign: 'center', paddingHorizontal: 24 },
+  hint: {
+    color: palette.editorHint,
+    fontSize: 13,
+    lineHeight: 18,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+  },
   actions: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 14, paddingHorizontal: 16 },
   action: {
     paddingHorizontal: 18,
@@ -307,8 +313,8 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.35)',
+    borderColor: palette.editorButtonBorder,
   },
-  actionText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  actionText: { color: palette.onDark, fontSize: 14, fontWeight: '700' },
   disabled: { opacity: 0.45 },
 });

@@ -5,6 +5,7 @@ import type { Language } from '../core/texts';
 import type { SelectedImage } from '../core/types';
 import { Feather } from '../kit/icons';
 
+import { palette } from '../theme/palette';
 import { EditedPhotoPreview } from './EditedPhotoPreview';
 import { managerCardWidth } from './photoGeometry';
 import { editorText, type Translate } from './photoEditorTexts';
@@ -51,7 +52,7 @@ export function PhotoManager({
           onPress={onClose}
           style={styles.closeButton}
         >
-          <Feather name="x" size={22} color="#101A14" />
+          <Feather name="x" size={22} color={palette.ink} />
         </Pressable>
         <View style={styles.heading}>
           <Text style={styles.title} numberOfLines={1}>
@@ -81,7 +82,7 @@ export function PhotoManager({
                 onPress={() => onRemoveImage(index)}
                 style={styles.removeButton}
               >
-                <Feather name="trash-2" size={15} color="#FFFFFF" />
+                <Feather name="trash-2" size={15} color={palette.onDark} />
               </Pressable>
             </View>
             <View style={styles.cardActions}>
@@ -96,7 +97,7 @@ export function PhotoManager({
                 onPress={() => onOpenImageEditor(index)}
                 style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
               >
-                <Feather name="edit-2" size={14} color="#FFFFFF" />
+                <Feather name="edit-2" size={14} color={palette.onDark} />
                 <Text style={styles.editText}>{editorText(language, 'edit')}</Text>
               </Pressable>
               <CardButton
@@ -144,32 +145,32 @@ function CardButton({
       onPress={onPress}
       style={({ pressed }) => [styles.arrowButton, disabled && styles.disabled, pressed && styles.pressed]}
     >
-      <Feather name={icon} size={16} color="#101A14" />
+      <Feather name={icon} size={16} color={palette.ink} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F6F8F6' },
+  root: { flex: 1, backgroundColor: palette.managerGround },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12, gap: 12 },
   closeButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   heading: { flex: 1, alignItems: 'center' },
-  title: { color: '#101A14', fontSize: 17, fontWeight: '800' },
-  subtitle: { color: '#65726A', fontSize: 12, marginTop: 2 },
+  title: { color: palette.ink, fontSize: 17, fontWeight: '800' },
+  subtitle: { color: palette.muted, fontSize: 12, marginTop: 2 },
   doneButton: {
     height: 36,
     paddingHorizontal: 14,
     borderRadius: 18,
     justifyContent: 'center',
-    backgroundColor: '#2F7D32',
+    backgroundColor: palette.brand,
   },
-  doneText: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+  doneText: { color: palette.onDark, fontSize: 15, fontWeight: '800' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, paddingHorizontal: 16, paddingBottom: 16 },
   card: {
     borderWidth: 1,
-    borderColor: '#DCE6E0',
+    borderColor: palette.hairline,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     overflow: 'hidden',
   },
   badge: {
@@ -182,9 +183,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(16, 26, 20, 0.78)',
+    backgroundColor: palette.managerButton,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '800' },
+  badgeText: { color: palette.onDark, fontSize: 12, fontWeight: '800' },
   removeButton: {
     position: 'absolute',
     top: 8,
@@ -194,7 +195,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(16, 26, 20, 0.78)',
+    backgroundColor: palette.managerButton,
   },
   cardActions: {
     flexDirection: 'row',
@@ -209,7 +210,7 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#EEF3EF',
+    backgroundColor: palette.managerArrow,
   },
   editButton: {
     flex: 1,
@@ -219,9 +220,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 5,
-    backgroundColor: '#101A14',
+    backgroundColor: palette.ink,
   },
-  editText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+  editText: { color: palette.onDark, fontSize: 13, fontWeight: '700' },
   disabled: { opacity: 0.45 },
   pressed: { opacity: 0.7 },
 });

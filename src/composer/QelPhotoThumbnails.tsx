@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SelectedImage } from '../core/types';
 
+import { palette } from '../theme/palette';
 import { EditedPhotoPreview } from './EditedPhotoPreview';
 
 export type QelPhotoThumbnailsProps = {
@@ -72,9 +73,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#101A14',
+    backgroundColor: palette.ink,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: palette.paper,
   },
-  removeMark: { color: '#FFFFFF', fontSize: 15, lineHeight: 17, fontWeight: '700' },
+  removeMark: { color: palette.onDark, fontSize: 15, lineHeight: 17, fontWeight: '700' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenContainer } from '../kit/ScreenContainer';
+import { palette } from '../theme/palette';
 
 export type SuspendedNoticeProps = {
   title: string;
@@ -36,17 +37,17 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFF1EA',
+    backgroundColor: palette.suspendedMarkGround,
   },
-  markText: { fontSize: 28, fontWeight: '800', color: '#FF7D48' },
-  title: { fontSize: 20, fontWeight: '800', color: '#101A14', textAlign: 'center' },
-  body: { fontSize: 15, lineHeight: 22, color: '#65726A', textAlign: 'center' },
+  markText: { fontSize: 28, fontWeight: '800', color: palette.suspendedMark },
+  title: { fontSize: 20, fontWeight: '800', color: palette.ink, textAlign: 'center' },
+  body: { fontSize: 15, lineHeight: 22, color: palette.muted, textAlign: 'center' },
   reason: {
     alignSelf: 'stretch',
     marginTop: 4,
     padding: 14,
     borderRadius: 14,
-    backgroundColor: '#FFF6F1',
+    backgroundColor: palette.suspendedReason,
   },
-  reasonText: { fontSize: 14, lineHeight: 20, color: '#8A3A16' },
+  reasonText: { fontSize: 14, lineHeight: 20, color: palette.suspendedText },
 });

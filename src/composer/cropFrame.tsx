@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import type { NormalizedRect } from '../core/types';
 
+import { palette } from '../theme/palette';
 import { CROP_TOUCH_INSET } from './photoGeometry';
 
 export const CROP_PAN_TEST_ID = 'photo-crop-pan';
 
-const FRAME_COLOR = '#4CC46A';
 const FRAME_BORDER = 2;
 const DOT = 22;
 const BAR_LONG = 32;
@@ -61,16 +61,32 @@ export function CropFrameMarks() {
 }
 
 export const cropStyles = StyleSheet.create({
-  shade: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.58)' },
+  shade: { position: 'absolute', backgroundColor: palette.cropShade },
   frame: { position: 'absolute' },
 });
 
 const styles = StyleSheet.create({
-  border: { ...StyleSheet.absoluteFill, borderWidth: FRAME_BORDER, borderColor: FRAME_COLOR },
-  dot: { position: 'absolute', width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: FRAME_COLOR },
+  border: { ...StyleSheet.absoluteFill, borderWidth: FRAME_BORDER, borderColor: palette.editorAccent },
+  dot: {
+    position: 'absolute',
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    backgroundColor: palette.editorAccent,
+  },
   // Holders span an edge so that its bar sits on the edge's midpoint whatever the frame's size.
   rowBarHolder: { position: 'absolute', left: 0, right: 0, height: BAR_SHORT, alignItems: 'center' },
   columnBarHolder: { position: 'absolute', top: 0, bottom: 0, width: BAR_SHORT, justifyContent: 'center' },
-  wideBar: { width: BAR_LONG, height: BAR_SHORT, borderRadius: BAR_SHORT / 2, backgroundColor: FRAME_COLOR },
-  tallBar: { width: BAR_SHORT, height: BAR_LONG, borderRadius: BAR_SHORT / 2, backgroundColor: FRAME_COLOR },
+  wideBar: {
+    width: BAR_LONG,
+    height: BAR_SHORT,
+    borderRadius: BAR_SHORT / 2,
+    backgroundColor: palette.editorAccent,
+  },
+  tallBar: {
+    width: BAR_SHORT,
+    height: BAR_LONG,
+    borderRadius: BAR_SHORT / 2,
+    backgroundColor: palette.editorAccent,
+  },
 });

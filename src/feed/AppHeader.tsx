@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { palette } from '../theme/palette';
 import { APP_HEADER_HEIGHT, APP_HEADER_LOGO_SIZE } from './layout';
 import { QelBrandMark } from './QelBrandMark';
 
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
     lineHeight: 30,
     fontWeight: '800',
     letterSpacing: -0.4,
-    color: '#101A14',
+    color: palette.ink,
     flexShrink: 1,
   },
   center: {

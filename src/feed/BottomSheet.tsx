@@ -1,6 +1,9 @@
 import { useContext, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Sheet } from '../kit/Sheet';
+import { palette } from '../theme/palette';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -16,24 +19,23 @@ export function BottomSheet({ visible, title, body, onClose, children, testID }:
   const insets = useContext(SafeAreaInsetsContext);
   const bottom = Math.max(44, (insets?.bottom ?? 0) + 24);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.root} testID={testID}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          testID="sheet-backdrop"
-          accessibilityRole="none"
-        />
-        <View style={[styles.sheet, { marginBottom: bottom }]}>
-          <View style={styles.handle} />
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          {body ? <Text style={styles.body}>{body}</Text> : null}
-          <View style={styles.content}>{children}</View>
-        </View>
+    <Sheet
+      visible={visible}
+      animation="fade"
+      onClose={onClose}
+      backdropColor={palette.backdrop}
+      backdropTestID="sheet-backdrop"
+      testID={testID}
+    >
+      <View style={[styles.sheet, { marginBottom: bottom }]}>
+        <View style={styles.handle} />
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {body ? <Text style={styles.body}>{body}</Text> : null}
+        <View style={styles.content}>{children}</View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
@@ -60,19 +62,10 @@ export function SheetButton({ label, onPress, tone = 'plain' }: SheetButtonProps
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(16,26,20,0.38)',
-  },
   sheet: {
     marginHorizontal: 12,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     paddingHorizontal: 18,
     paddingTop: 10,
     paddingBottom: 18,
@@ -82,17 +75,17 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#DCE6E0',
+    backgroundColor: palette.hairline,
     marginBottom: 14,
   },
-  title: { fontSize: 18, fontWeight: '800', color: '#101A14' },
-  body: { marginTop: 6, fontSize: 14, lineHeight: 20, color: '#4C4B45' },
+  title: { fontSize: 18, fontWeight: '800', color: palette.ink },
+  body: { marginTop: 6, fontSize: 14, lineHeight: 20, color: palette.bodyText },
   content: { marginTop: 16, gap: 10 },
   button: { height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  danger: { backgroundColor: '#D93B3B' },
-  plain: { backgroundColor: '#EEF2EF' },
+  danger: { backgroundColor: palette.danger },
+  plain: { backgroundColor: palette.chip },
   pressed: { opacity: 0.7 },
   buttonText: { fontSize: 15, fontWeight: '800' },
-  dangerText: { color: '#FFFFFF' },
-  plainText: { color: '#4C4B45' },
+  dangerText: { color: palette.onDark },
+  plainText: { color: palette.bodyText },
 });

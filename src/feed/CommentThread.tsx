@@ -6,6 +6,7 @@ import { fillText } from '../core/texts';
 import { relativeTime } from '../core/time';
 import type { Comment, Profile } from '../core/types';
 import { IconSymbol } from '../kit/IconSymbol';
+import { palette } from '../theme/palette';
 import { QelAvatar } from './QelAvatar';
 
 export type ReplyTarget = { id: string; name: string };
@@ -82,7 +83,7 @@ export function CommentThread(props: CommentThreadProps) {
           value={props.text}
           onChangeText={props.onChangeText}
           placeholder={target ? `@${target.name}` : t('writeComment')}
-          placeholderTextColor="#99968E"
+          placeholderTextColor={palette.faintText}
           returnKeyType="send"
           submitBehavior="submit"
           onSubmitEditing={props.onSend}
@@ -162,10 +163,12 @@ const CommentRow = memo(function CommentRow({
             <IconSymbol
               name={comment.liked ? 'heart.fill' : 'heart'}
               size={14}
-              color={comment.liked ? PINK : GREY}
+              color={comment.liked ? palette.like : palette.quiet}
             />
             {comment.likeCount ? (
-              <Text style={[styles.small, comment.liked && { color: PINK }]}>{comment.likeCount}</Text>
+              <Text style={[styles.small, comment.liked && { color: palette.like }]}>
+                {comment.likeCount}
+              </Text>
             ) : null}
           </Pressable>
           {comment.canDelete ? (
@@ -186,9 +189,6 @@ const CommentRow = memo(function CommentRow({
   );
 });
 
-export const PINK = '#E8457A';
-export const GREY = '#8A8F8B';
-
 const styles = StyleSheet.create({
   panel: {
     marginLeft: 58,
@@ -197,39 +197,39 @@ const styles = StyleSheet.create({
     gap: 10,
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DCE6E0',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.hairline,
+    backgroundColor: palette.paper,
   },
-  empty: { color: '#99968E', fontSize: 13 },
+  empty: { color: palette.faintText, fontSize: 13 },
   comment: { flexDirection: 'row', gap: 8, padding: 4 },
-  reply: { marginLeft: 25, paddingLeft: 10, borderLeftWidth: 1, borderLeftColor: '#DCE6E0' },
-  highlighted: { backgroundColor: '#EAF4E8', borderRadius: 12 },
+  reply: { marginLeft: 25, paddingLeft: 10, borderLeftWidth: 1, borderLeftColor: palette.hairline },
+  highlighted: { backgroundColor: palette.highlight, borderRadius: 12 },
   commentBody: { flex: 1, gap: 3 },
-  commentText: { color: '#101A14', fontSize: 14, lineHeight: 19 },
+  commentText: { color: palette.ink, fontSize: 14, lineHeight: 19 },
   author: { fontWeight: '800' },
   commentActions: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
-  small: { color: '#99968E', fontSize: 12 },
+  small: { color: palette.faintText, fontSize: 12 },
   action: { fontWeight: '700' },
   commentLike: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  deleteText: { color: '#D93B3B', fontWeight: '700' },
+  deleteText: { color: palette.danger, fontWeight: '700' },
   replyingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  replying: { flex: 1, color: '#4C4B45', fontSize: 12 },
-  cancelReply: { color: '#2F7D32', fontSize: 12, fontWeight: '700' },
+  replying: { flex: 1, color: palette.bodyText, fontSize: 12 },
+  cancelReply: { color: palette.brand, fontSize: 12, fontWeight: '700' },
   form: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     paddingTop: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DCE6E0',
+    borderTopColor: palette.hairline,
   },
   field: {
     flex: 1,
     minHeight: 38,
     borderRadius: 19,
     paddingHorizontal: 14,
-    backgroundColor: '#F5F9F6',
-    color: '#101A14',
+    backgroundColor: palette.paleGround,
+    color: palette.ink,
     fontSize: 14,
   },
   send: {
@@ -237,8 +237,8 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 18,
     justifyContent: 'center',
-    backgroundColor: '#101A14',
+    backgroundColor: palette.ink,
   },
-  sendText: { color: '#FFFFFF', fontWeight: '800', fontSize: 13 },
+  sendText: { color: palette.onDark, fontWeight: '800', fontSize: 13 },
   disabled: { opacity: 0.45 },
 });

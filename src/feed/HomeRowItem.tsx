@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Language } from '../core/texts';
 import { IconSymbol } from '../kit/IconSymbol';
+import { palette } from '../theme/palette';
 import { homeAge, type HomeRow } from './homeRows';
 import { QelAvatar } from './QelAvatar';
 import { verificationStyle } from './verification';
@@ -53,7 +54,7 @@ export const HomeRowItem = memo(function HomeRowItem({
           </Text>
         </View>
         <View style={styles.statusLine}>
-          {hasPhoto ? <IconSymbol name="photo" size={14} color="#8A8F8B" /> : null}
+          {hasPhoto ? <IconSymbol name="photo" size={14} color={palette.quiet} /> : null}
           <Text style={styles.status} numberOfLines={1}>
             {update.text}
           </Text>
@@ -72,12 +73,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 16,
   },
-  own: { backgroundColor: '#F5F9F6' },
+  own: { backgroundColor: palette.paleGround },
   pressed: { opacity: 0.64, transform: [{ scale: 0.99 }] },
   content: { flex: 1, gap: 3 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  name: { flexShrink: 1, fontSize: 15, fontWeight: '800', color: '#101A14' },
-  age: { marginLeft: 'auto', paddingLeft: 6, fontSize: 12, color: '#99968E' },
+  name: { flexShrink: 1, fontSize: 15, fontWeight: '800', color: palette.ink },
+  age: { marginLeft: 'auto', paddingLeft: 6, fontSize: 12, color: palette.faintText },
   statusLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  status: { flex: 1, fontSize: 14, color: '#4C4B45' },
+  status: { flex: 1, fontSize: 14, color: palette.bodyText },
 });

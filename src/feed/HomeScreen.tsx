@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { useQelTimeline } from '../core/store';
 import { IconSymbol } from '../kit/IconSymbol';
 import { ScreenContainer } from '../kit/ScreenContainer';
+import { palette } from '../theme/palette';
 import { AppHeader } from './AppHeader';
 import { feedText } from './feedTexts';
 import { buildHomeRows, type HomeMode, type HomeRow } from './homeRows';
@@ -91,7 +92,7 @@ export default function HomeScreen() {
               }}
               style={({ pressed }) => [styles.searchButton, pressed && styles.pressed]}
             >
-              <IconSymbol name="magnifyingglass" size={20} color="#101A14" />
+              <IconSymbol name="magnifyingglass" size={20} color={palette.ink} />
             </Pressable>
           }
         />
@@ -146,7 +147,7 @@ function ModeButton({ icon, label, active, onPress }: ModeButtonProps) {
       onPress={onPress}
       style={[styles.modeButton, active ? styles.modeActive : styles.modeIdle]}
     >
-      <IconSymbol name={icon} size={18} color={active ? '#FFFFFF' : '#8A8F8B'} />
+      <IconSymbol name={icon} size={18} color={active ? palette.onDark : palette.quiet} />
     </Pressable>
   );
 }
@@ -157,31 +158,31 @@ const styles = StyleSheet.create({
     marginHorizontal: -14,
     paddingHorizontal: 14,
     borderBottomWidth: 1,
-    borderBottomColor: '#DCE6E0',
+    borderBottomColor: palette.hairline,
   },
   switch: {
     flexDirection: 'row',
     gap: 4,
     padding: 3,
     borderRadius: 22,
-    backgroundColor: '#EEF2EF',
+    backgroundColor: palette.chip,
   },
   modeButton: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  modeActive: { backgroundColor: '#101A14' },
-  modeIdle: { backgroundColor: '#FFFFFF' },
+  modeActive: { backgroundColor: palette.ink },
+  modeIdle: { backgroundColor: palette.paper },
   searchButton: {
     width: 36,
     height: 36,
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F5F9F6',
+    backgroundColor: palette.paleGround,
   },
   pressed: { opacity: 0.64 },
   gap: { height: 5 },
   listContent: { paddingTop: 8, paddingBottom: 25 },
   footer: { marginTop: 12 },
-  empty: { marginTop: 40, textAlign: 'center', color: '#99968E', fontSize: 14, lineHeight: 20 },
+  empty: { marginTop: 40, textAlign: 'center', color: palette.faintText, fontSize: 14, lineHeight: 20 },
 });
 
 // One element for every gap between rows: the list draws it as it is, with no component of its own.

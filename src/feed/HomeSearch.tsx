@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { Language } from '../core/texts';
 import type { Profile } from '../core/types';
 import { IconSymbol } from '../kit/IconSymbol';
+import { palette } from '../theme/palette';
 import { feedText } from './feedTexts';
 import { searchPeople } from './homeRows';
 import { QelAvatar } from './QelAvatar';
@@ -76,7 +77,7 @@ export function HomeSearch({
             style={styles.back}
             hitSlop={8}
           >
-            <IconSymbol name="chevron.left" size={26} color="#101A14" />
+            <IconSymbol name="chevron.left" size={26} color={palette.ink} />
           </Pressable>
           <TextInput
             ref={field}
@@ -85,7 +86,7 @@ export function HomeSearch({
             onChangeText={onChangeQuery}
             accessibilityLabel={feedText(language, 'searchField')}
             placeholder={feedText(language, 'searchPlaceholder')}
-            placeholderTextColor="#99968E"
+            placeholderTextColor={palette.faintText}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="search"
@@ -122,7 +123,7 @@ export function HomeSearch({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: palette.paper },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: '#DCE6E0',
+    borderBottomColor: palette.hairline,
   },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   field: {
@@ -138,14 +139,14 @@ const styles = StyleSheet.create({
     height: 42,
     borderRadius: 21,
     paddingHorizontal: 16,
-    backgroundColor: '#F5F9F6',
+    backgroundColor: palette.paleGround,
     fontSize: 15,
-    color: '#101A14',
+    color: palette.ink,
   },
   list: { paddingHorizontal: 14, paddingVertical: 8 },
   result: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   pressed: { opacity: 0.64 },
   resultText: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '800', color: '#101A14' },
-  username: { fontSize: 13, color: '#99968E' },
+  name: { fontSize: 15, fontWeight: '800', color: palette.ink },
+  username: { fontSize: 13, color: palette.faintText },
 });

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { palette } from '../theme/palette';
 import { cachedPhotoRatio, rememberPhotoRatio } from './noteImageRatio';
 import {
   COMPACT_GRID_WIDTH,
@@ -161,11 +162,11 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   compactGrid: { maxWidth: '100%', alignSelf: 'flex-start', borderRadius: 10 },
-  tile: { backgroundColor: '#E8EEE9', overflow: 'hidden' },
+  tile: { backgroundColor: palette.photoLoading, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   pressed: { opacity: 0.55 },
   invisible: { opacity: 0 },
-  viewer: { flex: 1, backgroundColor: 'rgba(18,18,15,.9)', padding: 18, justifyContent: 'center' },
+  viewer: { flex: 1, backgroundColor: palette.photoViewer, padding: 18, justifyContent: 'center' },
   viewerPhoto: { width: '100%', height: '82%', borderRadius: 16, overflow: 'hidden' },
   closeMark: {
     position: 'absolute',
@@ -175,9 +176,9 @@ const styles = StyleSheet.create({
     height: 38,
     borderRadius: 19,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.45)',
+    borderColor: palette.viewerCloseRing,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: '#FFFFFF', fontSize: 24, lineHeight: 28 },
+  closeText: { color: palette.onDark, fontSize: 24, lineHeight: 28 },
 });

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../theme/palette';
 import { avatarCacheKey } from './avatarCache';
 import { feelingEmoji } from './feelings';
 
@@ -72,15 +73,20 @@ function QelAvatarView({ initials, avatarUrl, size = 48, radius, feeling }: QelA
 export const QelAvatar = memo(QelAvatarView);
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#EAF4E8', alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
-  initials: { color: '#2F7D32', fontWeight: '800' },
+  box: {
+    backgroundColor: palette.highlight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'visible',
+  },
+  initials: { color: palette.brand, fontWeight: '800' },
   badge: {
     position: 'absolute',
     top: -2,
     right: -2,
     zIndex: 1,
-    backgroundColor: '#FFFFFF',
-    borderColor: '#FFFFFF',
+    backgroundColor: palette.paper,
+    borderColor: palette.paper,
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,22 +1,23 @@
 import { router } from 'expo-router';
-import { memo, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorText } from '../core/errorText';
 import { useQelTimeline } from '../core/store';
 import { timelineTime } from '../core/time';
 import type { Comment, Update } from '../core/types';
 import { IconSymbol } from '../kit/IconSymbol';
-import { showAlert } from '../platform/alert';
-import { BottomSheet, SheetButton } from './BottomSheet';
-import { canSendComment, cardControls } from './cardControls';
-import { CommentThread, GREY, PINK, type ReplyTarget } from './CommentThread';
-import { feedText } from './feedTexts';
+import { palette } from '../theme/palette';
+import { CardActions } from './CardActions';
+import { cardControls } from './cardControls';
+import { CommentThread } from './CommentThread';
+import { DeleteCommentSheet } from './DeleteCommentSheet';
 import { feelingEmoji } from './feelings';
 import { haptic } from './haptic';
 import { ImageAttachment } from './ImageAttachment';
 import { warmNoteImage } from './noteImageRatio';
 import { runUiAction } from './runUiAction';
+import { StatusOptionsSheet } from './StatusOptionsSheet';
+import { useCommentComposer } from './useCommentComposer';
 
 /** How long a highlighted comment waits before asking its screen to scroll to it. */
 export const COMMENT_FOCUS_DELAY = 180;
@@ -37,8 +38,6 @@ export type TimelineRowProps = {
   now?: number;
 };
 
-type Sheet = 'closed' | 'menu' | 'delete';
-
 const NO_COMMENTS: Comment[] = [];
 
 function TimelineRowView({
@@ -56,8 +55,7 @@ function TimelineRowView({
   hideRail = false,
   now,
 }: TimelineRowProps) {
-  const { viewer, language, t, profileFor, toggleLike, addComment, toggleReplyLike, deleteComment } =
-    useQelTimeline();
+  const { viewer, language, t, profileFor, toggleLike, addComment, toggleReplyLike } = useQelTimeline();
   const banned = viewer.isBanned === true;
   const controls = cardControls({
     update,
@@ -77,22 +75,11 @@ function TimelineRowView({
     setSeenOpener(opener);
     if (commentsInitiallyOpen || highlightGiven) setOpen(true);
   }
-  const [text, setText] = useState('');
-  const [target, setTarget] = useState<ReplyTarget | null>(null);
-  const [sending, setSending] = useState(false);
-  const [sheet, setSheet] = useState<Sheet>('closed');
+  const composer = useCommentComposer(update.id, banned, addComment, t);
+  const [optionsOpen, setOptionsOpen] = useState(false);
   const [pendingDelete, setPendingDelete] = useState<string | null>(null);
-  const sendingRef = useRef(false);
-  const mounted = useRef(true);
   const [drawnAt] = useState(() => Date.now());
   const focusLatest = useEffectEvent(() => onCommentFocus?.());
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Give the thread time to be drawn before the screen scrolls the card into view.
   useEffect(() => {
@@ -108,44 +95,7 @@ function TimelineRowView({
 
   const comments = update.comments ?? NO_COMMENTS;
   const clock = now ?? drawnAt;
-  const canSend = canSendComment(text, banned, sending);
 
-  const send = useCallback(async () => {
-    const body = text.trim();
-    if (body === '' || sendingRef.current || banned) return;
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      await addComment(update.id, body, target?.id);
-      if (mounted.current) {
-        setText('');
-        setTarget(null);
-      }
-      haptic.success();
-    } catch (error) {
-      showAlert(t('sendFailed') ?? '', errorText(error, t('retry') || ''));
-    } finally {
-      sendingRef.current = false;
-      if (mounted.current) setSending(false);
-    }
-  }, [text, banned, addComment, update.id, target, t]);
-
-  const confirmDeleteComment = useCallback(async () => {
-    const id = pendingDelete;
-    setPendingDelete(null);
-    if (!id) return;
-    try {
-      await deleteComment(id);
-      haptic.success();
-    } catch (error) {
-      showAlert(t('deleteComment') ?? '', errorText(error, t('retry') || ''));
-    }
-  }, [pendingDelete, deleteComment, t]);
-
-  const onReply = useCallback((next: ReplyTarget) => {
-    setTarget(next);
-    setText('');
-  }, []);
   const onLikeComment = useCallback(
     (comment: Comment) => void runUiAction(() => toggleReplyLike(comment.id), t('retry') ?? ''),
     [toggleReplyLike, t],
@@ -154,26 +104,6 @@ function TimelineRowView({
     haptic.warning();
     setPendingDelete(comment.id);
   }, []);
-
-  const closeSheet = () => setSheet('closed');
-  const editNote = () => {
-    closeSheet();
-    haptic.light();
-    requestAnimationFrame(() =>
-      router.push({ pathname: '/note/[id]', params: { id: update.id, edit: '1' } }),
-    );
-  };
-  const toggleHidden = () => {
-    closeSheet();
-    if (controls.hidden) haptic.light();
-    else haptic.warning();
-    onHide?.();
-  };
-  const confirmDelete = () => {
-    closeSheet();
-    haptic.warning();
-    onDelete?.();
-  };
 
   const dim = controls.hidden ? styles.dimmed : undefined;
   const emoji = feelingEmoji(update.feeling);
@@ -208,7 +138,7 @@ function TimelineRowView({
                 onPress={() => router.push({ pathname: '/note/[id]', params: { id: update.id } })}
                 style={({ pressed }) => [styles.noteTitleRow, pressed && styles.pressed]}
               >
-                <IconSymbol name="book.closed" size={18} color="#2F7D32" />
+                <IconSymbol name="book.closed" size={18} color={palette.brand} />
                 <Text style={styles.noteTitle} numberOfLines={2}>
                   {noteTitle}
                 </Text>
@@ -228,63 +158,21 @@ function TimelineRowView({
               </>
             )}
           </View>
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('like')}
-              aria-selected={update.liked}
-              disabled={controls.like.disabled}
-              onPress={() => void runUiAction(() => toggleLike(update.id), t('retry') ?? '')}
-              style={[styles.action, dim, controls.like.disabled && styles.disabled]}
-              hitSlop={6}
-            >
-              <IconSymbol
-                name={update.liked ? 'heart.fill' : 'heart'}
-                size={19}
-                color={update.liked ? PINK : GREY}
-              />
-              {update.likeCount ? (
-                <Text style={[styles.count, update.liked && { color: PINK }]}>{update.likeCount}</Text>
-              ) : null}
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('comment')}
-              aria-expanded={open}
-              disabled={controls.comments.disabled}
-              onPress={() => setOpen((value) => !value)}
-              style={[styles.action, dim, controls.comments.disabled && styles.disabled]}
-              hitSlop={6}
-            >
-              <IconSymbol name="bubble.left" size={18} color={GREY} />
-              {comments.length ? <Text style={styles.count}>{comments.length}</Text> : null}
-            </Pressable>
-            {controls.message ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Nhắn tin về QEL"
-                onPress={onMessage}
-                style={styles.action}
-                hitSlop={6}
-              >
-                <IconSymbol name="paperplane.fill" size={17} color={GREY} />
-              </Pressable>
-            ) : null}
-            {controls.options ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('options')}
-                onPress={() => {
-                  haptic.light();
-                  setSheet('menu');
-                }}
-                style={[styles.action, styles.options]}
-                hitSlop={6}
-              >
-                <IconSymbol name="ellipsis" size={20} color={GREY} />
-              </Pressable>
-            ) : null}
-          </View>
+          <CardActions
+            update={update}
+            controls={controls}
+            dim={dim}
+            t={t}
+            commentsOpen={open}
+            commentCount={comments.length}
+            onLike={() => void runUiAction(() => toggleLike(update.id), t('retry') ?? '')}
+            onToggleComments={() => setOpen((value) => !value)}
+            onMessage={onMessage}
+            onOptions={() => {
+              haptic.light();
+              setOptionsOpen(true);
+            }}
+          />
         </View>
       </View>
       {open ? (
@@ -297,94 +185,32 @@ function TimelineRowView({
           banned={banned}
           highlightedCommentId={highlightedCommentId}
           highlightedCommentText={highlightedCommentText}
-          text={text}
-          target={target}
-          sending={sending}
-          canSend={canSend}
-          onChangeText={setText}
-          onReply={onReply}
-          onCancelReply={() => setTarget(null)}
+          text={composer.text}
+          target={composer.target}
+          sending={composer.sending}
+          canSend={composer.canSend}
+          onChangeText={composer.setText}
+          onReply={composer.reply}
+          onCancelReply={composer.cancelReply}
           onLikeComment={onLikeComment}
           onDeleteComment={onDeleteComment}
-          onSend={() => void send()}
+          onSend={() => void composer.send()}
           onFocus={() => onCommentFocus?.()}
         />
       ) : null}
-      {sheet !== 'closed' ? (
-        <BottomSheet
-          visible
-          testID="status-sheet"
-          title={(sheet === 'menu' ? t('status') : t('deleteStatus')) ?? ''}
-          body={sheet === 'menu' ? t('statusAction') : t('deleteStatusBody')}
-          onClose={closeSheet}
-        >
-          {sheet === 'menu' ? (
-            <>
-              {controls.menu.edit ? (
-                <MenuEntry icon="pencil" label={feedText(language, 'editNote')} onPress={editNote} />
-              ) : null}
-              {controls.menu.hide ? (
-                <MenuEntry
-                  icon={controls.hidden ? 'eye' : 'eye.slash'}
-                  label={(controls.hidden ? t('restoreStatus') : t('hideStatus')) ?? ''}
-                  onPress={toggleHidden}
-                />
-              ) : null}
-              {controls.menu.remove ? (
-                <MenuEntry
-                  icon="trash"
-                  label={t('deleteStatus') ?? ''}
-                  danger
-                  onPress={() => setSheet('delete')}
-                />
-              ) : null}
-            </>
-          ) : (
-            <SheetButton tone="danger" label={t('deleteStatus') ?? ''} onPress={confirmDelete} />
-          )}
-          <SheetButton label={t('cancel') ?? ''} onPress={closeSheet} />
-        </BottomSheet>
+      {optionsOpen ? (
+        <StatusOptionsSheet
+          updateId={update.id}
+          controls={controls}
+          onHide={onHide}
+          onDelete={onDelete}
+          onClose={() => setOptionsOpen(false)}
+        />
       ) : null}
       {pendingDelete ? (
-        <BottomSheet
-          visible
-          testID="delete-comment-sheet"
-          title={t('deleteComment') ?? ''}
-          body={t('deleteCommentBody')}
-          onClose={() => setPendingDelete(null)}
-        >
-          <SheetButton
-            tone="danger"
-            label={t('deleteComment') ?? ''}
-            onPress={() => void confirmDeleteComment()}
-          />
-          <SheetButton label={t('cancel') ?? ''} onPress={() => setPendingDelete(null)} />
-        </BottomSheet>
+        <DeleteCommentSheet commentId={pendingDelete} onClose={() => setPendingDelete(null)} />
       ) : null}
     </View>
-  );
-}
-
-type MenuEntryProps = {
-  icon: 'pencil' | 'eye' | 'eye.slash' | 'trash';
-  label: string;
-  danger?: boolean;
-  onPress: () => void;
-};
-
-function MenuEntry({ icon, label, danger = false, onPress }: MenuEntryProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-    >
-      <View style={[styles.entryIcon, danger && styles.entryIconDanger]}>
-        <IconSymbol name={icon} size={20} color={danger ? '#D93B3B' : '#2F7D32'} />
-      </View>
-      <Text style={[styles.entryLabel, danger && styles.entryLabelDanger]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -392,38 +218,39 @@ function MenuEntry({ icon, label, danger = false, onPress }: MenuEntryProps) {
 export const TimelineRow = memo(TimelineRowView);
 
 const styles = StyleSheet.create({
-  dateLabel: { fontSize: 9, fontWeight: '800', letterSpacing: 1.1, color: '#99968E', marginBottom: 8 },
+  dateLabel: {
+    fontSize: 9,
+    fontWeight: '800',
+    letterSpacing: 1.1,
+    color: palette.faintText,
+    marginBottom: 8,
+  },
   row: { flexDirection: 'row', minHeight: 68, marginBottom: 14 },
   rowFlat: { marginBottom: 10 },
-  flatCard: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DCE6E0' },
-  highlighted: { backgroundColor: '#EAF4E8', borderRadius: 14, marginHorizontal: -8, paddingHorizontal: 8 },
-  timeColumn: { width: 42, alignItems: 'flex-end', paddingTop: 1 },
-  time: { fontSize: 12, fontWeight: '700', color: '#99968E' },
-  rail: { width: 16, alignItems: 'center', paddingTop: 6 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#2F7D32' },
-  // Reaches through the space below the card, so consecutive cards draw one unbroken line.
-  line: { position: 'absolute', top: 16, bottom: -14, left: 7.5, width: 1, backgroundColor: '#DCE6E0' },
-  body: { flex: 1, paddingLeft: 6 },
-  text: { fontSize: 15, lineHeight: 21, color: '#101A14' },
-  noteTitleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  noteTitle: { flex: 1, fontSize: 16, lineHeight: 22, fontWeight: '800', color: '#101A14' },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 18, marginTop: 10 },
-  action: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 28 },
-  options: { marginLeft: 'auto' },
-  count: { fontSize: 13, fontWeight: '700', color: GREY },
-  dimmed: { opacity: 0.46 },
-  disabled: { opacity: 0.45 },
-  pressed: { opacity: 0.6 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
-  entryIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#EAF4E8',
+  flatCard: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.hairline },
+  highlighted: {
+    backgroundColor: palette.highlight,
+    borderRadius: 14,
+    marginHorizontal: -8,
+    paddingHorizontal: 8,
   },
-  entryIconDanger: { backgroundColor: '#FCE9E9' },
-  entryLabel: { fontSize: 15, fontWeight: '800', color: '#101A14' },
-  entryLabelDanger: { color: '#D93B3B' },
+  timeColumn: { width: 42, alignItems: 'flex-end', paddingTop: 1 },
+  time: { fontSize: 12, fontWeight: '700', color: palette.faintText },
+  rail: { width: 16, alignItems: 'center', paddingTop: 6 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.brand },
+  // Reaches through the space below the card, so consecutive cards draw one unbroken line.
+  line: {
+    position: 'absolute',
+    top: 16,
+    bottom: -14,
+    left: 7.5,
+    width: 1,
+    backgroundColor: palette.hairline,
+  },
+  body: { flex: 1, paddingLeft: 6 },
+  text: { fontSize: 15, lineHeight: 21, color: palette.ink },
+  noteTitleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  noteTitle: { flex: 1, fontSize: 16, lineHeight: 22, fontWeight: '800', color: palette.ink },
+  dimmed: { opacity: 0.46 },
+  pressed: { opacity: 0.6 },
 });

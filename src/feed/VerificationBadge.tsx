@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import Svg, { Polygon, Text as SvgText } from 'react-native-svg';
 
+import { palette } from '../theme/palette';
 import { verificationStyle } from './verification';
 
 const ROSETTE =
@@ -24,7 +25,7 @@ function VerificationBadgeView({ type, size = 17 }: VerificationBadgeProps) {
       <SvgText
         x={50}
         y={53}
-        fill="#FFFFFF"
+        fill={palette.onDark}
         fontSize={50}
         fontWeight="900"
         textAnchor="middle"

@@ -1,3 +1,5 @@
+import { palette } from '../theme/palette';
+
 export type VerificationKind = 'official' | 'verified';
 
 export type VerificationStyle = { kind: VerificationKind; fill: string; label: string };
@@ -5,6 +7,6 @@ export type VerificationStyle = { kind: VerificationKind; fill: string; label: s
 /** How a profile's `verificationType` is drawn; nothing for an empty or absent value. */
 export function verificationStyle(type: string | null | undefined): VerificationStyle | undefined {
   if (!type) return undefined;
-  if (type === 'qel') return { kind: 'official', fill: '#101A14', label: 'QEL official' };
-  return { kind: 'verified', fill: '#2F7D32', label: 'QEL verified' };
+  if (type === 'qel') return { kind: 'official', fill: palette.ink, label: 'QEL official' };
+  return { kind: 'verified', fill: palette.brand, label: 'QEL verified' };
 }

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../theme/palette';
+
 export type AppErrorBoundaryProps = {
   error: Error;
   retry: () => Promise<void>;
@@ -36,21 +38,21 @@ export function AppErrorBoundary({ error, retry }: AppErrorBoundaryProps) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 28,
     gap: 12,
   },
-  title: { fontSize: 24, fontWeight: '800', color: '#101A14', textAlign: 'center' },
-  body: { fontSize: 15, color: '#65726A', textAlign: 'center' },
+  title: { fontSize: 24, fontWeight: '800', color: palette.ink, textAlign: 'center' },
+  body: { fontSize: 15, color: palette.muted, textAlign: 'center' },
   button: {
     marginTop: 8,
-    backgroundColor: '#2F7D32',
+    backgroundColor: palette.brand,
     borderRadius: 999,
     paddingHorizontal: 28,
     paddingVertical: 12,
   },
   pressed: { opacity: 0.76 },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  buttonText: { color: palette.onDark, fontSize: 15, fontWeight: '700' },
 });

@@ -1,6 +1,8 @@
 import type { BottomTabBarButtonProps } from 'expo-router/js-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../theme/palette';
+
 export type CreateTabButtonProps = BottomTabBarButtonProps & { label: string };
 
 /** The round centre button that stands in for the create tab's button. */
@@ -28,10 +30,10 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#101A14',
+    backgroundColor: palette.ink,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.76, transform: [{ scale: 0.97 }] },
-  plus: { color: '#FFFFFF', fontSize: 27, lineHeight: 31, fontWeight: '300' },
+  plus: { color: palette.onDark, fontSize: 27, lineHeight: 31, fontWeight: '300' },
 });

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } fro
 
 import { useQelShell, type QelShellView } from '../core/store';
 import { haptic } from '../feed/haptic';
+import { palette } from '../theme/palette';
 import { badgeText, tabBadgeStyle } from './tabBar';
 
 /** Which store count a tab's badge shows. */
@@ -62,7 +63,7 @@ export function HapticTab({
 
 // The ripple of the platform's own tab buttons, where the platform draws one under the finger.
 const RIPPLE =
-  Platform.OS === 'android' && Number(Platform.Version) >= 28 ? { color: 'rgba(0, 0, 0, .32)' } : undefined;
+  Platform.OS === 'android' && Number(Platform.Version) >= 28 ? { color: palette.tabRipple } : undefined;
 
 function isPlainClick(event: GestureResponderEvent): boolean {
   const click = event as unknown as Partial<MouseEvent> & { currentTarget?: { target?: string } };

@@ -6,12 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useQelShell } from '../core/store';
 import type { Translator } from '../core/texts';
+import { palette } from '../theme/palette';
 import { CreateTabButton } from './CreateTabButton';
 import { FrozenWhileHidden } from './FrozenWhileHidden';
 import { HapticTab } from './HapticTab';
 import { IconSymbol } from './IconSymbol';
 import { ShellTabBar } from './ShellTabBar';
-import { TAB_ICON_FOCUSED, TAB_ICON_IDLE, tabBarStyle } from './tabBar';
+import { tabBarStyle } from './tabBar';
 import { warmRoutesWhenIdle } from './warmRoutes';
 
 type IconProps = { color: ColorValue; focused: boolean };
@@ -83,8 +84,8 @@ export default function TabLayout() {
       tabBarShowLabel: false,
       animation: 'none' as const,
       tabBarHideOnKeyboard: true,
-      tabBarActiveTintColor: TAB_ICON_FOCUSED,
-      tabBarInactiveTintColor: TAB_ICON_IDLE,
+      tabBarActiveTintColor: palette.ink,
+      tabBarInactiveTintColor: palette.idleIcon,
       tabBarButton: HapticTab,
       tabBarItemStyle: { paddingTop: 4 },
       tabBarStyle: tabBarStyle(bottom),

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-export const ACCENT = '#43BD66';
+import { palette } from '../theme/palette';
 
 /** "QEL" with its accent-coloured dot, as the sign-in screens show it. */
 export function WordMark({ size = 44 }: { size?: number }) {
@@ -20,6 +20,6 @@ export function WordMark({ size = 44 }: { size?: number }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
-  word: { fontWeight: '900', color: '#101A14', letterSpacing: -1 },
-  dot: { marginLeft: 3, backgroundColor: ACCENT },
+  word: { fontWeight: '900', color: palette.ink, letterSpacing: -1 },
+  dot: { marginLeft: 3, backgroundColor: palette.accent },
 });

@@ -1,10 +1,9 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 
+import { palette } from '../theme/palette';
+
 /** The tab bar's own height, above the bottom inset. */
 export const TAB_BAR_HEIGHT = 62;
-
-export const TAB_ICON_FOCUSED = '#101A14';
-export const TAB_ICON_IDLE = '#7E8A82';
 
 /**
  * The tab bar laid over the screen's bottom. The messages screen hides the bar while a conversation is
@@ -17,9 +16,9 @@ export function tabBarStyle(bottomInset: number): ViewStyle {
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DCE6E0',
+    borderTopColor: palette.hairline,
     elevation: 0,
     shadowOpacity: 0,
     shadowRadius: 0,
@@ -37,8 +36,8 @@ export function badgeText(count: number): string | undefined {
 }
 
 export const tabBadgeStyle = {
-  backgroundColor: '#2F7D32',
-  color: '#FFFFFF',
+  backgroundColor: palette.brand,
+  color: palette.onDark,
   fontSize: 9,
   fontWeight: '800',
   minWidth: 17,

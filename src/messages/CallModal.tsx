@@ -5,6 +5,7 @@ import type { Translator } from '../core/texts';
 import type { Conversation } from '../core/types';
 import { QelAvatar } from '../feed/QelAvatar';
 import { CallVideoView } from '../platform/webrtc';
+import { palette } from '../theme/palette';
 import type { CallState } from './calls';
 import { readPerson } from './records';
 
@@ -129,7 +130,7 @@ export function CallModal({
 const styles = StyleSheet.create({
   dim: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(5,10,7,0.62)',
+    backgroundColor: palette.callDim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 18,
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     borderRadius: 24,
-    backgroundColor: '#101A14',
+    backgroundColor: palette.ink,
     paddingHorizontal: 18,
     paddingTop: 22,
     paddingBottom: 18,
@@ -146,16 +147,16 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: {
-    color: '#9FB8A8',
+    color: palette.callName,
     fontSize: 12,
     fontWeight: '800',
     letterSpacing: 2.4,
     textTransform: 'uppercase',
   },
-  name: { marginTop: 6, color: '#FFFFFF', fontSize: 22, fontWeight: '800' },
+  name: { marginTop: 6, color: palette.onDark, fontSize: 22, fontWeight: '800' },
   stageBox: { alignSelf: 'stretch', marginTop: 14 },
   stage: { height: 300, alignItems: 'center', justifyContent: 'center', gap: 14 },
-  stageText: { color: '#C9D6CE', fontSize: 14 },
+  stageText: { color: palette.callStage, fontSize: 14 },
   remote: { width: '100%', height: 300, borderRadius: 16, overflow: 'hidden' },
   preview: {
     position: 'absolute',
@@ -165,7 +166,7 @@ const styles = StyleSheet.create({
     height: 130,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
   },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10, marginTop: 6 },
   button: {
@@ -175,12 +176,12 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '800' },
+  buttonText: { color: palette.onDark, fontSize: 14, fontWeight: '800' },
   pressed: { opacity: 0.7 },
 });
 
 const toneStyles = StyleSheet.create({
-  red: { backgroundColor: '#D64545' },
-  green: { backgroundColor: '#2F7D32' },
-  plain: { backgroundColor: '#2A3A31' },
+  red: { backgroundColor: palette.callHangUp },
+  green: { backgroundColor: palette.brand },
+  plain: { backgroundColor: palette.callButton },
 });

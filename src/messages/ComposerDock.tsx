@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Translator } from '../core/texts';
 import type { PendingAttachment } from '../core/types';
 import { IconSymbol } from '../kit';
+import { palette } from '../theme/palette';
 import type { ReplyTarget } from './localRows';
 
 export type ComposerDockProps = {
@@ -65,7 +66,7 @@ export function ComposerDock({
                 <Image source={{ uri: attachment.uri }} contentFit="cover" style={styles.tileFill} />
               ) : (
                 <View style={[styles.tileFill, styles.videoTile]}>
-                  <IconSymbol name="video.fill" size={20} color="#FFFFFF" />
+                  <IconSymbol name="video.fill" size={20} color={palette.onDark} />
                 </View>
               )}
               <Pressable
@@ -89,7 +90,7 @@ export function ComposerDock({
           accessibilityRole="button"
           accessibilityLabel={t('sendAttachment')}
         >
-          <IconSymbol name="photo" size={24} color="#2F7D32" />
+          <IconSymbol name="photo" size={24} color={palette.brand} />
         </Pressable>
         <TextInput
           style={styles.input}
@@ -98,7 +99,7 @@ export function ComposerDock({
           multiline
           editable={!banned}
           placeholder={banned ? t('suspendedMessages') : t('messagePlaceholder')}
-          placeholderTextColor="#99968E"
+          placeholderTextColor={palette.faintText}
           accessibilityLabel={t('messagePlaceholder')}
         />
         <Pressable
@@ -119,8 +120,8 @@ export function ComposerDock({
 const styles = StyleSheet.create({
   dock: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DCE6E0',
-    backgroundColor: '#FFFFFF',
+    borderTopColor: palette.hairline,
+    backgroundColor: palette.paper,
     paddingHorizontal: 10,
     paddingTop: 8,
     paddingBottom: 8,
@@ -131,20 +132,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     borderLeftWidth: 3,
-    borderLeftColor: '#2F7D32',
-    backgroundColor: '#F2F6F3',
+    borderLeftColor: palette.brand,
+    backgroundColor: palette.replyBar,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
   replyText: { flex: 1 },
-  replyLabel: { fontSize: 12, fontWeight: '800', color: '#2F7D32' },
-  replyQuote: { fontSize: 13, color: '#4C4B45' },
-  cross: { fontSize: 22, color: '#65726A', paddingHorizontal: 4 },
+  replyLabel: { fontSize: 12, fontWeight: '800', color: palette.brand },
+  replyQuote: { fontSize: 13, color: palette.bodyText },
+  cross: { fontSize: 22, color: palette.muted, paddingHorizontal: 4 },
   strip: { flexDirection: 'row', gap: 8 },
   tile: { width: 44, height: 44 },
   tileFill: { width: 44, height: 44, borderRadius: 10 },
-  videoTile: { backgroundColor: '#101A14', alignItems: 'center', justifyContent: 'center' },
+  videoTile: { backgroundColor: palette.ink, alignItems: 'center', justifyContent: 'center' },
   remove: {
     position: 'absolute',
     top: -6,
@@ -152,11 +153,11 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: '#101A14',
+    backgroundColor: palette.ink,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: '#FFFFFF', fontSize: 13, lineHeight: 15 },
+  removeText: { color: palette.onDark, fontSize: 13, lineHeight: 15 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   banned: { opacity: 0.62 },
   attach: { width: 38, height: 40, alignItems: 'center', justifyContent: 'center' },
@@ -165,21 +166,21 @@ const styles = StyleSheet.create({
     minHeight: 40,
     maxHeight: 112,
     borderRadius: 20,
-    backgroundColor: '#F2F4F2',
+    backgroundColor: palette.messageField,
     paddingHorizontal: 14,
     paddingTop: 10,
     paddingBottom: 10,
     fontSize: 15,
-    color: '#101A14',
+    color: palette.ink,
   },
   send: {
     height: 40,
     borderRadius: 20,
     paddingHorizontal: 16,
-    backgroundColor: '#2F7D32',
+    backgroundColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   sendIdle: { opacity: 0.42 },
-  sendText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
+  sendText: { color: palette.onDark, fontWeight: '800', fontSize: 15 },
 });

@@ -5,6 +5,7 @@ import type { Conversation } from '../core/types';
 import { APP_HEADER_HEIGHT } from '../feed/layout';
 import { QelAvatar } from '../feed/QelAvatar';
 import { IconSymbol, type IconSymbolName } from '../kit';
+import { palette } from '../theme/palette';
 import { conversationTitle } from './inbox';
 import { messagesText } from './messagesTexts';
 import { readPerson } from './records';
@@ -43,7 +44,7 @@ function RoundButton({
       accessibilityState={{ disabled: Boolean(disabled) }}
       style={({ pressed }) => [styles.round, disabled && styles.disabled, pressed && styles.pressed]}
     >
-      <IconSymbol name={icon} size={21} color="#101A14" />
+      <IconSymbol name={icon} size={21} color={palette.ink} />
     </Pressable>
   );
 }
@@ -106,19 +107,19 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 10,
     borderBottomWidth: 1,
-    borderBottomColor: '#DCE6E0',
-    backgroundColor: '#FFFFFF',
+    borderBottomColor: palette.hairline,
+    backgroundColor: palette.paper,
   },
   round: {
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: '#F2F4F2',
+    backgroundColor: palette.messageField,
     alignItems: 'center',
     justifyContent: 'center',
   },
   identity: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
-  name: { flexShrink: 1, fontSize: 16, fontWeight: '800', color: '#101A14' },
+  name: { flexShrink: 1, fontSize: 16, fontWeight: '800', color: palette.ink },
   disabled: { opacity: 0.4 },
   pressed: { opacity: 0.6 },
 });

@@ -7,6 +7,7 @@ import { relativeTime } from '../core/time';
 import { inboxLayout } from '../feed/layout';
 import { QelAvatar } from '../feed/QelAvatar';
 import { IconSymbol } from '../kit';
+import { palette } from '../theme/palette';
 import { conversationTitle, describeLastMessage, unreadSuffix } from './inbox';
 import { readPerson } from './records';
 
@@ -63,7 +64,7 @@ function ConversationRowView({
         </Text>
         <Text style={inboxLayout.time}>{time}</Text>
       </View>
-      <IconSymbol name="chevron.right" size={20} color="#B5BDB7" />
+      <IconSymbol name="chevron.right" size={20} color={palette.chevron} />
     </Pressable>
   );
 }
@@ -74,9 +75,9 @@ const styles = StyleSheet.create({
   row: { ...inboxLayout.row, flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.58 },
   text: { flex: 1, minWidth: 0 },
-  name: { fontSize: 15, fontWeight: '800', color: '#101A14' },
-  unread: { color: '#2F7D32', fontWeight: '800', fontSize: 13 },
-  qel: { fontSize: 12, color: '#65726A', marginTop: 1 },
-  qelLabel: { fontWeight: '800', color: '#2F7D32' },
-  previewUnread: { color: '#101A14', fontWeight: '700' },
+  name: { fontSize: 15, fontWeight: '800', color: palette.ink },
+  unread: { color: palette.brand, fontWeight: '800', fontSize: 13 },
+  qel: { fontSize: 12, color: palette.muted, marginTop: 1 },
+  qelLabel: { fontWeight: '800', color: palette.brand },
+  previewUnread: { color: palette.ink, fontWeight: '700' },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Language, Translator } from '../core/texts';
+import { palette } from '../theme/palette';
 import { AttachmentSourceSheet } from './AttachmentSourceSheet';
 import type { ComposerState } from './composer';
 import { ComposerDock } from './ComposerDock';
@@ -126,5 +127,5 @@ export function ConversationView({
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: palette.paper },
 });

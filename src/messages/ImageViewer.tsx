@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { palette } from '../theme/palette';
+
 export type ImageViewerProps = { url: string; onClose: () => void };
 
 /** A photo shown whole over a dark layer; a tap anywhere or the back button closes it. */
@@ -29,7 +31,7 @@ export function ImageViewer({ url, onClose }: ImageViewerProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: 'rgba(5,10,7,0.94)', alignItems: 'center', justifyContent: 'center' },
+  layer: { flex: 1, backgroundColor: palette.imageViewer, alignItems: 'center', justifyContent: 'center' },
   photo: { width: '100%' },
-  close: { position: 'absolute', top: 44, right: 20, color: '#FFFFFF', fontSize: 34, fontWeight: '300' },
+  close: { position: 'absolute', top: 44, right: 20, color: palette.onDark, fontSize: 34, fontWeight: '300' },
 });

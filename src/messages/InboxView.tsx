@@ -14,6 +14,7 @@ import type { Conversation } from '../core/types';
 import { AppHeader } from '../feed/AppHeader';
 import { inboxLayout } from '../feed/layout';
 import { IconSymbol } from '../kit';
+import { palette } from '../theme/palette';
 import { ConversationRow } from './ConversationRow';
 
 export function conversationKeyExtractor(conversation: Conversation): string {
@@ -85,7 +86,7 @@ export function InboxView({
             accessibilityState={{ disabled: banned }}
             style={({ pressed }) => [styles.plus, banned && styles.disabled, pressed && styles.pressed]}
           >
-            <IconSymbol name="plus" size={22} color="#FFFFFF" />
+            <IconSymbol name="plus" size={22} color={palette.onDark} />
           </Pressable>
         }
       />
@@ -122,16 +123,16 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     paddingHorizontal: 6,
-    backgroundColor: '#2F7D32',
+    backgroundColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '800' },
+  badgeText: { color: palette.onDark, fontSize: 12, fontWeight: '800' },
   plus: {
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: '#101A14',
+    backgroundColor: palette.ink,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -139,5 +140,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
   loading: { alignItems: 'center', gap: 10 },
-  emptyText: { textAlign: 'center', color: '#65726A', fontSize: 14 },
+  emptyText: { textAlign: 'center', color: palette.muted, fontSize: 14 },
 });

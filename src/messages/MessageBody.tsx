@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { palette } from '../theme/palette';
 import { splitMessageBody } from './messageLinks';
 
 export type MessageBodyProps = {
@@ -38,7 +39,7 @@ export const MessageBody = memo(MessageBodyView);
 
 const styles = StyleSheet.create({
   body: { fontSize: 15, lineHeight: 21 },
-  mine: { color: '#FFFFFF' },
-  theirs: { color: '#101A14' },
+  mine: { color: palette.onDark },
+  theirs: { color: palette.ink },
   link: { textDecorationLine: 'underline' },
 });

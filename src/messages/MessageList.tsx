@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderIte
 
 import type { Language, Translator } from '../core/texts';
 import type { Message } from '../core/types';
+import { palette } from '../theme/palette';
 import type { MessageListHandle } from './ports';
 import { MessageRow } from './MessageRow';
 import { messageKeyExtractor } from './rows';
@@ -129,5 +130,5 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 32,
   },
-  emptyText: { color: '#65726A', fontSize: 14, textAlign: 'center' },
+  emptyText: { color: palette.muted, fontSize: 14, textAlign: 'center' },
 });

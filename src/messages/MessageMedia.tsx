@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Message } from '../core/types';
+import { palette } from '../theme/palette';
 
 export const LONG_PRESS_MS = 280;
 const MEDIA_WIDTH = 220;
@@ -70,5 +71,10 @@ export const MessageMedia = memo(MessageMediaView);
 
 const styles = StyleSheet.create({
   frame: { width: MEDIA_WIDTH, height: MEDIA_HEIGHT, borderRadius: 12, overflow: 'hidden' },
-  media: { width: MEDIA_WIDTH, height: MEDIA_HEIGHT, borderRadius: 12, backgroundColor: '#D9DED9' },
+  media: {
+    width: MEDIA_WIDTH,
+    height: MEDIA_HEIGHT,
+    borderRadius: 12,
+    backgroundColor: palette.mediaLoading,
+  },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Language } from '../core/texts';
 import type { Message } from '../core/types';
+import { palette } from '../theme/palette';
 import { HighlightBubble } from './HighlightBubble';
 import { MessageBody } from './MessageBody';
 import { LONG_PRESS_MS, MessageMedia } from './MessageMedia';
@@ -27,9 +28,8 @@ export type MessageRowProps = {
   onOpenLink: (url: string) => void;
 };
 
-const ACCENT = '#2F7D32';
-const MINE = ['#2F7D32', '#286D2B'] as const;
-const THEIRS = ['#EAE8E1', '#E2EFE4'] as const;
+const MINE = [palette.brand, palette.ownBubblePressed] as const;
+const THEIRS = [palette.theirBubble, palette.theirBubblePressed] as const;
 
 /** The receipt under one of the viewer's own messages: read, delivered, or nothing yet. */
 export function receiptOf(message: Message): { text: string; read: boolean } {
@@ -129,17 +129,17 @@ const styles = StyleSheet.create({
   press: { maxWidth: '100%' },
   bubble: { borderRadius: 18, paddingHorizontal: 12, paddingVertical: 9, maxWidth: '100%' },
   quote: { borderLeftWidth: 3, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 5, marginBottom: 6 },
-  quoteMine: { borderLeftColor: '#CFE8D0', backgroundColor: 'rgba(255,255,255,0.14)' },
-  quoteTheirs: { borderLeftColor: ACCENT, backgroundColor: 'rgba(16,26,20,0.05)' },
+  quoteMine: { borderLeftColor: palette.ownQuoteBorder, backgroundColor: palette.ownQuote },
+  quoteTheirs: { borderLeftColor: palette.brand, backgroundColor: palette.theirQuote },
   quoteSender: { fontSize: 12, fontWeight: '800' },
   quoteBody: { fontSize: 13, lineHeight: 18, opacity: 0.85 },
-  mineText: { color: '#FFFFFF' },
-  theirText: { color: '#101A14' },
+  mineText: { color: palette.onDark },
+  theirText: { color: palette.ink },
   gone: { fontSize: 14, fontStyle: 'italic', opacity: 0.85 },
   underMedia: { marginTop: 8 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 3, paddingHorizontal: 4 },
   metaMine: { justifyContent: 'flex-end' },
-  time: { fontSize: 11, color: '#99968E' },
-  receipt: { fontSize: 11, color: '#99968E', minWidth: 8 },
-  receiptRead: { color: ACCENT },
+  time: { fontSize: 11, color: palette.faintText },
+  receipt: { fontSize: 11, color: palette.faintText, minWidth: 8 },
+  receiptRead: { color: palette.brand },
 });

@@ -2,7 +2,6 @@ import { useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -16,6 +15,8 @@ import type { Language, Translator } from '../core/texts';
 import type { Profile } from '../core/types';
 import { QelAvatar } from '../feed/QelAvatar';
 import { IconSymbol } from '../kit';
+import { Sheet } from '../kit/Sheet';
+import { palette } from '../theme/palette';
 import { filterPeople } from './inbox';
 
 export type NewConversationSheetProps = {
@@ -53,98 +54,93 @@ export function NewConversationSheet({
   );
 
   return (
-    <Modal
+    <Sheet
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
+      animation="slide"
+      onClose={onClose}
       onShow={() => field.current?.focus()}
-      statusBarTranslucent
+      backdropColor={palette.backdrop}
+      backdropLabel={t('newConversation')}
     >
-      <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={t('newConversation')} />
-        <View
-          style={[styles.sheet, { height: height * 0.72, paddingBottom: insets.bottom }]}
-          testID="new-conversation"
-        >
-          <View style={styles.head}>
-            <View style={styles.headText}>
-              <Text style={styles.title} accessibilityRole="header">
-                {t('newConversation')}
-              </Text>
-              <Text style={styles.subtitle}>{t('newConversationHint')}</Text>
-            </View>
-            <Pressable
-              onPress={onClose}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel={t('cancel')}
-            >
-              <IconSymbol name="xmark" size={22} color="#65726A" />
-            </Pressable>
+      <View
+        style={[styles.sheet, { height: height * 0.72, paddingBottom: insets.bottom }]}
+        testID="new-conversation"
+      >
+        <View style={styles.head}>
+          <View style={styles.headText}>
+            <Text style={styles.title} accessibilityRole="header">
+              {t('newConversation')}
+            </Text>
+            <Text style={styles.subtitle}>{t('newConversationHint')}</Text>
           </View>
-          <View style={styles.field}>
-            <IconSymbol name="person.badge.plus" size={20} color="#65726A" />
-            <TextInput
-              ref={field}
-              style={styles.input}
-              value={search}
-              onChangeText={onChangeSearch}
-              autoCapitalize="none"
-              autoCorrect={false}
-              placeholder={t('newConversationHint')}
-              placeholderTextColor="#99968E"
-              accessibilityLabel={t('newConversationHint')}
-            />
-          </View>
-          <FlatList
-            data={people}
-            keyExtractor={(profile) => profile.username}
-            keyboardShouldPersistTaps="handled"
-            ListEmptyComponent={<Text style={styles.empty}>{t('noPeopleFound')}</Text>}
-            renderItem={({ item }) => {
-              const self = item.username === viewerUsername;
-              const title = self ? t('personalNotes') : String(item.displayName ?? '');
-              return (
-                <Pressable
-                  onPress={() => onChoose(item.username)}
-                  style={({ pressed }) => [styles.person, pressed && styles.pressed]}
-                  accessibilityRole="button"
-                  accessibilityLabel={title}
-                >
-                  <QelAvatar
-                    initials={typeof item.initials === 'string' ? item.initials : ''}
-                    avatarUrl={typeof item.avatarUrl === 'string' ? item.avatarUrl : null}
-                    size={42}
-                  />
-                  <View style={styles.personText}>
-                    <Text style={styles.personName} numberOfLines={1}>
-                      {title}
-                    </Text>
-                    <Text style={styles.personHint} numberOfLines={1}>
-                      {self ? t('personalNotesHint') : `@${item.username}`}
-                    </Text>
-                  </View>
-                  {startingUsername === item.username ? (
-                    <ActivityIndicator size="small" />
-                  ) : (
-                    <IconSymbol name="chevron.right" size={20} color="#B5BDB7" />
-                  )}
-                </Pressable>
-              );
-            }}
+          <Pressable
+            onPress={onClose}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={t('cancel')}
+          >
+            <IconSymbol name="xmark" size={22} color={palette.muted} />
+          </Pressable>
+        </View>
+        <View style={styles.field}>
+          <IconSymbol name="person.badge.plus" size={20} color={palette.muted} />
+          <TextInput
+            ref={field}
+            style={styles.input}
+            value={search}
+            onChangeText={onChangeSearch}
+            autoCapitalize="none"
+            autoCorrect={false}
+            placeholder={t('newConversationHint')}
+            placeholderTextColor={palette.faintText}
+            accessibilityLabel={t('newConversationHint')}
           />
         </View>
+        <FlatList
+          data={people}
+          keyExtractor={(profile) => profile.username}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={<Text style={styles.empty}>{t('noPeopleFound')}</Text>}
+          renderItem={({ item }) => {
+            const self = item.username === viewerUsername;
+            const title = self ? t('personalNotes') : String(item.displayName ?? '');
+            return (
+              <Pressable
+                onPress={() => onChoose(item.username)}
+                style={({ pressed }) => [styles.person, pressed && styles.pressed]}
+                accessibilityRole="button"
+                accessibilityLabel={title}
+              >
+                <QelAvatar
+                  initials={typeof item.initials === 'string' ? item.initials : ''}
+                  avatarUrl={typeof item.avatarUrl === 'string' ? item.avatarUrl : null}
+                  size={42}
+                />
+                <View style={styles.personText}>
+                  <Text style={styles.personName} numberOfLines={1}>
+                    {title}
+                  </Text>
+                  <Text style={styles.personHint} numberOfLines={1}>
+                    {self ? t('personalNotesHint') : `@${item.username}`}
+                  </Text>
+                </View>
+                {startingUsername === item.username ? (
+                  <ActivityIndicator size="small" />
+                ) : (
+                  <IconSymbol name="chevron.right" size={20} color={palette.chevron} />
+                )}
+              </Pressable>
+            );
+          }}
+        />
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(16,26,20,0.38)' },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 16,
@@ -152,8 +148,8 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headText: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '800', color: '#101A14' },
-  subtitle: { marginTop: 3, fontSize: 13, color: '#65726A' },
+  title: { fontSize: 18, fontWeight: '800', color: palette.ink },
+  subtitle: { marginTop: 3, fontSize: 13, color: palette.muted },
   field: {
     marginTop: 14,
     marginBottom: 8,
@@ -161,14 +157,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     borderRadius: 14,
-    backgroundColor: '#F2F4F2',
+    backgroundColor: palette.messageField,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, height: 44, fontSize: 15, color: '#101A14' },
-  empty: { textAlign: 'center', color: '#65726A', marginTop: 24 },
+  input: { flex: 1, height: 44, fontSize: 15, color: palette.ink },
+  empty: { textAlign: 'center', color: palette.muted, marginTop: 24 },
   person: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   pressed: { opacity: 0.58 },
   personText: { flex: 1, minWidth: 0 },
-  personName: { fontSize: 15, fontWeight: '700', color: '#101A14' },
-  personHint: { fontSize: 13, color: '#65726A' },
+  personName: { fontSize: 15, fontWeight: '700', color: palette.ink },
+  personHint: { fontSize: 13, color: palette.muted },
 });

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconSymbol, type IconSymbolName } from '../kit';
+import { Sheet } from '../kit/Sheet';
+import { palette } from '../theme/palette';
 
 export type SlideSheetProps = {
   visible: boolean;
@@ -17,18 +19,22 @@ export type SlideSheetProps = {
 export function SlideSheet({ visible, title, subtitle, onClose, children, testID }: SlideSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.root} testID={testID}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={title} />
-        <View style={[styles.card, { paddingBottom: 18 + insets.bottom }]}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text style={styles.subtitle}>{subtitle}</Text>
-          <View style={styles.entries}>{children}</View>
-        </View>
+    <Sheet
+      visible={visible}
+      animation="slide"
+      onClose={onClose}
+      backdropColor={palette.backdrop}
+      backdropLabel={title}
+      testID={testID}
+    >
+      <View style={[styles.card, { paddingBottom: 18 + insets.bottom }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+        <View style={styles.entries}>{children}</View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
@@ -42,7 +48,7 @@ export type SheetEntryProps = {
 
 /** One choice of a sheet: an icon, a title and an optional hint. */
 export function SheetEntry({ icon, title, hint, danger = false, onPress }: SheetEntryProps) {
-  const colour = danger ? '#D93B3B' : '#101A14';
+  const colour = danger ? palette.danger : palette.ink;
   return (
     <Pressable
       onPress={onPress}
@@ -61,21 +67,19 @@ export function SheetEntry({ icon, title, hint, danger = false, onPress }: Sheet
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(16,26,20,0.38)' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 18,
     paddingTop: 18,
   },
-  title: { fontSize: 18, fontWeight: '800', color: '#101A14' },
-  subtitle: { marginTop: 4, fontSize: 13, color: '#65726A' },
+  title: { fontSize: 18, fontWeight: '800', color: palette.ink },
+  subtitle: { marginTop: 4, fontSize: 13, color: palette.muted },
   entries: { marginTop: 12, gap: 4 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12, paddingHorizontal: 6 },
   entryText: { flex: 1 },
   entryTitle: { fontSize: 15, fontWeight: '700' },
-  entryHint: { marginTop: 2, fontSize: 12, color: '#65726A' },
+  entryHint: { marginTop: 2, fontSize: 12, color: palette.muted },
   pressed: { opacity: 0.6 },
 });

@@ -19,6 +19,7 @@ import { Feather } from '../kit/icons';
 import { NoteContentView } from '../notes/NoteContentView';
 import { NoteEditor, hasNativeWebView, type NoteEditorHandle } from '../notes/NoteEditor';
 
+import { palette } from '../theme/palette';
 import { NotePhotoViewer } from './NotePhotoViewer';
 import { NoteSheet, NoteSheetRow } from './NoteSheet';
 import {
@@ -122,7 +123,7 @@ export function NotePanel({
           onPress={onClose ?? leave}
           style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
         >
-          <IconSymbol name={modal ? 'xmark' : 'chevron.left'} size={22} color="#65726A" />
+          <IconSymbol name={modal ? 'xmark' : 'chevron.left'} size={22} color={palette.muted} />
         </Pressable>
         <View style={styles.spacer} />
         {!editing && contents.length > 0 ? (
@@ -132,7 +133,7 @@ export function NotePanel({
             onPress={() => setContentsShown(true)}
             style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
           >
-            <Feather name="list" size={19} color="#65726A" />
+            <Feather name="list" size={19} color={palette.muted} />
           </Pressable>
         ) : null}
         {editable ? (
@@ -212,7 +213,7 @@ export function NotePanel({
                   onChangeText={edit.setTitle}
                   maxLength={160}
                   placeholder={NOTE_TEXTS.titlePlaceholder}
-                  placeholderTextColor="#9AA59E"
+                  placeholderTextColor={palette.titlePlaceholder}
                   accessibilityLabel={NOTE_TEXTS.titlePlaceholder}
                   style={[styles.title, styles.titleInput]}
                 />
@@ -260,7 +261,7 @@ export function NotePanel({
           value={linkPicker.search}
           onChangeText={linkPicker.setSearch}
           placeholder={commonText(language, 'findNote')}
-          placeholderTextColor="#8B968F"
+          placeholderTextColor={palette.placeholder}
           autoCorrect={false}
           autoCapitalize="none"
           style={styles.search}
@@ -321,9 +322,6 @@ function Tool({ icon, label, active, onPress }: ToolProps) {
   );
 }
 
-const DARK = '#101A14';
-const HAIRLINE = '#DCE6E0';
-
 const styles = StyleSheet.create({
   panel: { flex: 1 },
   modalPanel: { minHeight: 520 },
@@ -332,7 +330,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: HAIRLINE,
+    borderBottomColor: palette.hairline,
   },
   iconButton: { width: 38, height: 38, alignItems: 'center', justifyContent: 'center', borderRadius: 19 },
   spacer: { flex: 1 },
@@ -342,23 +340,23 @@ const styles = StyleSheet.create({
     minHeight: 34,
     paddingHorizontal: 16,
     borderRadius: 17,
-    backgroundColor: '#43BD66',
+    backgroundColor: palette.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mainButtonText: { color: '#FFFFFF', fontSize: 12, fontWeight: '800', letterSpacing: 0.4 },
+  mainButtonText: { color: palette.onDark, fontSize: 12, fontWeight: '800', letterSpacing: 0.4 },
   body: { flex: 1 },
   hiddenLayer: { opacity: 0 },
   readerContent: { paddingTop: 4, paddingBottom: 42 },
-  title: { fontSize: 30, lineHeight: 36, fontWeight: '800', letterSpacing: -0.8, color: DARK },
+  title: { fontSize: 30, lineHeight: 36, fontWeight: '800', letterSpacing: -0.8, color: palette.ink },
   readerTitle: { marginTop: 12 },
   titleInput: { marginTop: 16, padding: 0 },
-  author: { marginTop: 4, fontSize: 11, color: '#65726A' },
+  author: { marginTop: 4, fontSize: 11, color: palette.muted },
   rule: {
     marginTop: 18,
     marginBottom: 20,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: HAIRLINE,
+    backgroundColor: palette.hairline,
   },
   toolBar: {
     minHeight: 48,
@@ -367,7 +365,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     gap: 4,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: HAIRLINE,
+    borderTopColor: palette.hairline,
   },
   tool: {
     flexDirection: 'row',
@@ -377,8 +375,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 18,
   },
-  toolActive: { backgroundColor: '#DDF1E3' },
-  toolLabel: { fontSize: 10, fontWeight: '700', color: '#65726A' },
+  toolActive: { backgroundColor: palette.toolActive },
+  toolLabel: { fontSize: 10, fontWeight: '700', color: palette.muted },
   search: {
     minHeight: 42,
     marginHorizontal: 16,
@@ -386,10 +384,10 @@ const styles = StyleSheet.create({
     marginBottom: 6,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: HAIRLINE,
+    borderColor: palette.hairline,
     paddingHorizontal: 12,
     fontSize: 15,
-    color: DARK,
+    color: palette.ink,
   },
   sheetList: { maxHeight: 390 },
 });

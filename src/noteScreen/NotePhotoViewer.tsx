@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
+import { palette } from '../theme/palette';
+
 export type NotePhotoViewerProps = {
   /** The photo shown; none while it is missing. */
   uri: string | undefined;
@@ -40,8 +42,8 @@ const styles = StyleSheet.create({
     padding: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(18,18,15,.9)',
+    backgroundColor: palette.photoViewer,
   },
   photo: { width: '100%', height: '82%', borderRadius: 16 },
-  close: { position: 'absolute', top: 45, right: 22, color: '#FFFFFF', fontSize: 30, lineHeight: 34 },
+  close: { position: 'absolute', top: 45, right: 22, color: palette.onDark, fontSize: 30, lineHeight: 34 },
 });

@@ -8,6 +8,7 @@ import { commonText } from '../core/textPairs';
 import { IconSymbol } from '../kit/IconSymbol';
 import { ScreenContainer } from '../kit/ScreenContainer';
 
+import { palette } from '../theme/palette';
 import { NotePanel } from './NotePanel';
 import { NOTE_TEXTS } from './noteTexts';
 import { useNoteReader } from './useNoteReader';
@@ -31,13 +32,13 @@ function Frame({ children }: { children: ReactNode }) {
 }
 
 function Spinner() {
-  return <ActivityIndicator color="#8B968F" style={styles.spinner} testID="note-spinner" />;
+  return <ActivityIndicator color={palette.placeholder} style={styles.spinner} testID="note-spinner" />;
 }
 
 function LoadingBadge() {
   return (
     <View style={styles.loadingBadge} pointerEvents="none" testID="note-link-loading">
-      <ActivityIndicator color="#FFFFFF" />
+      <ActivityIndicator color={palette.onDark} />
     </View>
   );
 }
@@ -66,7 +67,7 @@ export default function NoteReaderScreen() {
                 onPress={leave}
                 style={styles.iconButton}
               >
-                <IconSymbol name="chevron.left" size={22} color="#65726A" />
+                <IconSymbol name="chevron.left" size={22} color={palette.muted} />
               </Pressable>
             </View>
             <Text style={styles.unavailable}>{NOTE_TEXTS.openFailed}</Text>
@@ -118,11 +119,11 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: 'rgba(16,26,20,.86)',
+    backgroundColor: palette.noteLoadingBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },
   topBar: { minHeight: 48, flexDirection: 'row', alignItems: 'center' },
   iconButton: { width: 38, height: 38, alignItems: 'center', justifyContent: 'center' },
-  unavailable: { marginTop: 32, textAlign: 'center', fontSize: 16, fontWeight: '700', color: '#65726A' },
+  unavailable: { marginTop: 32, textAlign: 'center', fontSize: 16, fontWeight: '700', color: palette.muted },
 });

@@ -1,9 +1,10 @@
 import { useContext, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Feather } from '../kit/icons';
-import { KeyboardAvoidingView } from '../kit/KeyboardAvoidingView';
+import { Sheet } from '../kit/Sheet';
+import { palette } from '../theme/palette';
 
 export type NoteSheetProps = {
   visible: boolean;
@@ -23,38 +24,36 @@ export function NoteSheet({ visible, title, closeLabel, onClose, testID, childre
   const window = useWindowDimensions();
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <KeyboardAvoidingView behavior="padding" style={styles.screen}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.dim]}
-          onPress={onClose}
-          accessibilityLabel={closeLabel}
-        />
-        <View
-          testID={testID}
-          style={[
-            styles.card,
-            { marginBottom: Math.max(insets.bottom, 16), maxHeight: window.height * 0.72 },
-          ]}
-        >
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={closeLabel}
-              onPress={onClose}
-              hitSlop={8}
-              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-            >
-              <Feather name="x" size={20} color="#101A14" />
-            </Pressable>
-          </View>
-          {children}
+    <Sheet
+      visible={visible}
+      animation="fade"
+      onClose={onClose}
+      backdropColor={palette.noteSheetDim}
+      backdropLabel={closeLabel}
+      avoidKeyboard
+      style={styles.layer}
+    >
+      <View
+        testID={testID}
+        style={[styles.card, { marginBottom: Math.max(insets.bottom, 16), maxHeight: window.height * 0.72 }]}
+      >
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={closeLabel}
+            onPress={onClose}
+            hitSlop={8}
+            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+          >
+            <Feather name="x" size={20} color={palette.ink} />
+          </Pressable>
         </View>
-      </KeyboardAvoidingView>
-    </Modal>
+        {children}
+      </View>
+    </Sheet>
   );
 }
 
@@ -85,9 +84,8 @@ export function NoteSheetRow({ title, subtitle, onPress }: NoteSheetRowProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end', padding: 12 },
-  dim: { backgroundColor: 'rgba(16,26,20,.32)' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 18, overflow: 'hidden' },
+  layer: { padding: 12 },
+  card: { backgroundColor: palette.paper, borderRadius: 18, overflow: 'hidden' },
   header: {
     minHeight: 54,
     flexDirection: 'row',
@@ -95,18 +93,18 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DCE6E0',
+    borderBottomColor: palette.hairline,
   },
-  title: { fontSize: 16, fontWeight: '800', color: '#101A14' },
+  title: { fontSize: 16, fontWeight: '800', color: palette.ink },
   close: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center', borderRadius: 17 },
   pressed: { opacity: 0.6 },
   row: {
     paddingVertical: 11,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEF3F0',
+    borderBottomColor: palette.faintLine,
   },
-  rowPressed: { backgroundColor: '#EEF6F1' },
-  rowTitle: { fontSize: 14, fontWeight: '700', color: '#101A14' },
-  rowSubtitle: { marginTop: 2, fontSize: 10, color: '#65726A' },
+  rowPressed: { backgroundColor: palette.sheetRowPressed },
+  rowTitle: { fontSize: 14, fontWeight: '700', color: palette.ink },
+  rowSubtitle: { marginTop: 2, fontSize: 10, color: palette.muted },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 
 import type { Update } from '../core/types';
 import { ImageAttachment } from '../feed/ImageAttachment';
+import { palette } from '../theme/palette';
 import { parseNoteContent, type NoteLinkBlock, type NoteTextBlock } from './format';
 import { useLatest } from './useLatest';
 
@@ -236,10 +237,8 @@ function NoteLinkCard({ link, notes, onOpenNote, onRemoveNote }: NoteLinkCardPro
   );
 }
 
-const DARK = '#101A14';
-
 const styles = StyleSheet.create({
-  line: { fontSize: 16, lineHeight: 26, color: DARK, fontWeight: '400' },
+  line: { fontSize: 16, lineHeight: 26, color: palette.ink, fontWeight: '400' },
   heading: { fontWeight: '700' },
   blankLine: { height: 26 },
   photo: { marginTop: 2, marginBottom: 16 },
@@ -251,28 +250,28 @@ const styles = StyleSheet.create({
     minHeight: 32,
     paddingHorizontal: 10,
     borderRadius: 16,
-    backgroundColor: 'rgba(16,26,20,0.84)',
+    backgroundColor: palette.removePhotoButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removePhotoText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  removePhotoText: { color: palette.onDark, fontSize: 11, fontWeight: '700' },
   card: {
     marginVertical: 5,
     minHeight: 68,
     paddingHorizontal: 15,
     paddingVertical: 12,
     borderWidth: 1,
-    borderColor: '#CAD8CF',
+    borderColor: palette.noteLinkBorder,
     borderRadius: 14,
-    backgroundColor: '#FAFCFA',
+    backgroundColor: palette.noteLinkCard,
     flexDirection: 'row',
     alignItems: 'center',
   },
   cardPressed: { opacity: 0.58 },
   cardText: { flex: 1, minWidth: 0 },
-  cardTitle: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: DARK },
-  cardUser: { marginTop: 2, fontSize: 10, color: '#65726A' },
+  cardTitle: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: palette.ink },
+  cardUser: { marginTop: 2, fontSize: 10, color: palette.muted },
   removeNote: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
-  removeNoteText: { fontSize: 22, lineHeight: 26, color: '#65726A' },
-  arrow: { marginLeft: 8, fontSize: 24, lineHeight: 28, color: '#65726A' },
+  removeNoteText: { fontSize: 22, lineHeight: 26, color: palette.muted },
+  arrow: { marginLeft: 8, fontSize: 24, lineHeight: 28, color: palette.muted },
 });

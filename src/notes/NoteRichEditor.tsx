@@ -13,6 +13,7 @@ import {
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Update } from '../core/types';
+import { palette } from '../theme/palette';
 import { DEFAULT_NOTE_PLACEHOLDER, type NoteEditorHandle, type NoteEditorProps } from './editorTypes';
 import {
   insertNoteEditorEmbed,
@@ -449,7 +450,7 @@ const TextBlockInput = memo(function TextBlockInput({
         testID="note-text-block"
         value={text}
         placeholder={placeholder}
-        placeholderTextColor="#8B968F"
+        placeholderTextColor={palette.placeholder}
         multiline
         scrollEnabled={false}
         textAlignVertical="top"
@@ -468,7 +469,7 @@ const styles = StyleSheet.create({
   column: { width: '100%', minHeight: 280, paddingTop: 3, paddingBottom: 12 },
   embed: { marginVertical: 6 },
   box: { width: '100%', minHeight: 38 },
-  font: { fontSize: 16, lineHeight: 26, includeFontPadding: false, color: '#101A14' },
+  font: { fontSize: 16, lineHeight: 26, includeFontPadding: false, color: palette.ink },
   mirror: { opacity: 0 },
   input: {
     position: 'absolute',

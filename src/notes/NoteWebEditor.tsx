@@ -7,6 +7,7 @@ import {
   type ShouldStartLoadRequest,
   type WebViewMessageEvent,
 } from '../platform/webView';
+import { palette } from '../theme/palette';
 import {
   EDITOR_PAGE_BASE_URL,
   editorCommandScript,
@@ -206,5 +207,5 @@ export const NoteWebEditor = forwardRef<NoteEditorHandle, NoteEditorProps>(
 const styles = StyleSheet.create({
   fixed: { width: '100%', height: 450 },
   fill: { flex: 1, width: '100%', minHeight: 0 },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.paper },
 });

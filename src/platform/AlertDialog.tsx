@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../theme/palette';
 import { answerAlert, currentAlert, dismissAlert, subscribeAlerts } from './alertQueue';
 
 /** Draws the first queued alert over everything, as an accessible dialog. */
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     zIndex: 1000,
-    backgroundColor: 'rgba(16, 26, 20, 0.42)',
+    backgroundColor: palette.dialogDim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -55,17 +56,17 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     borderRadius: 18,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 10,
   },
-  title: { fontSize: 17, fontWeight: '800', color: '#101A14' },
-  message: { marginTop: 8, fontSize: 15, lineHeight: 21, color: '#3D4A42' },
+  title: { fontSize: 17, fontWeight: '800', color: palette.ink },
+  message: { marginTop: 8, fontSize: 15, lineHeight: 21, color: palette.dialogText },
   buttons: { marginTop: 14, flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 4 },
   button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 10 },
-  pressed: { backgroundColor: '#EEF3F0' },
-  buttonText: { fontSize: 15, fontWeight: '700', color: '#2F7D32' },
-  destructive: { color: '#D93B3B' },
+  pressed: { backgroundColor: palette.faintLine },
+  buttonText: { fontSize: 15, fontWeight: '700', color: palette.brand },
+  destructive: { color: palette.danger },
 });

@@ -10,7 +10,7 @@ import { errorText } from '../core/errorText';
 import { VerificationBadge } from '../feed/VerificationBadge';
 import { ScreenContainer } from '../kit/ScreenContainer';
 import { showAlert } from '../platform/alert';
-import { GREY, HAIRLINE, INK, SOFT_GREY } from './palette';
+import { palette } from '../theme/palette';
 import { profileText } from './profileTexts';
 import { connectionKind, titleCase } from './profileView';
 
@@ -132,15 +132,15 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: HAIRLINE,
+    borderColor: palette.hairline,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 10,
   },
-  backText: { fontSize: 26, lineHeight: 28, color: INK },
+  backText: { fontSize: 26, lineHeight: 28, color: palette.ink },
   pressed: { opacity: 0.6 },
-  handleLine: { fontSize: 13, color: GREY },
-  title: { fontSize: 24, fontWeight: '800', color: INK },
+  handleLine: { fontSize: 13, color: palette.muted },
+  title: { fontSize: 24, fontWeight: '800', color: palette.ink },
   row: {
     minHeight: 72,
     flexDirection: 'row',
@@ -148,13 +148,13 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: HAIRLINE,
+    borderBottomColor: palette.hairline,
   },
   rowText: { flex: 1, gap: 2 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  name: { fontSize: 15, fontWeight: '700', color: INK, flexShrink: 1 },
-  handle: { fontSize: 13, color: GREY },
-  professional: { fontSize: 13, color: '#4C4B45' },
-  chevron: { fontSize: 24, color: SOFT_GREY },
-  empty: { marginTop: 20, fontSize: 14, color: GREY },
+  name: { fontSize: 15, fontWeight: '700', color: palette.ink, flexShrink: 1 },
+  handle: { fontSize: 13, color: palette.muted },
+  professional: { fontSize: 13, color: palette.bodyText },
+  chevron: { fontSize: 24, color: palette.quiet },
+  empty: { marginTop: 20, fontSize: 14, color: palette.muted },
 });

@@ -1,9 +1,10 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate, type Language } from '../core/texts';
 import { IconSymbol } from '../kit/IconSymbol';
-import { HAIRLINE, INK } from './palette';
+import { Sheet } from '../kit/Sheet';
+import { palette } from '../theme/palette';
 import { profileText } from './profileTexts';
 
 export type PersonMoreMenuProps = {
@@ -18,52 +19,49 @@ export function PersonMoreMenu({ language, copied, onCopy, onClose }: PersonMore
   const insets = useSafeAreaInsets();
   const copyLabel = copied ? translate(language, 'copied') : profileText(language, 'copyLink');
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="more-backdrop" accessibilityRole="none">
-        {/* A press inside the box that hits no row stays here. */}
+    <Sheet animation="fade" onClose={onClose} backdropTestID="more-backdrop">
+      {/* A press inside the box that hits no row stays here. */}
+      <Pressable
+        style={[styles.box, { top: insets.top + 126 }]}
+        onPress={() => undefined}
+        accessibilityRole="menu"
+      >
         <Pressable
-          style={[styles.box, { top: insets.top + 126 }]}
-          onPress={() => undefined}
-          accessibilityRole="menu"
+          accessibilityRole="menuitem"
+          onPress={onCopy}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
-          <Pressable
-            accessibilityRole="menuitem"
-            onPress={onCopy}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          >
-            <Text style={styles.label} numberOfLines={1}>
-              {copyLabel}
-            </Text>
-            <IconSymbol name="link" size={17} color={INK} />
-          </Pressable>
-          <View style={styles.hairline} />
-          <Pressable
-            accessibilityRole="menuitem"
-            onPress={onClose}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          >
-            <Text style={styles.label} numberOfLines={1}>
-              {profileText(language, 'block')}
-            </Text>
-            <IconSymbol name="person.crop.circle.badge.xmark" size={17} color={INK} />
-          </Pressable>
+          <Text style={styles.label} numberOfLines={1}>
+            {copyLabel}
+          </Text>
+          <IconSymbol name="link" size={17} color={palette.ink} />
+        </Pressable>
+        <View style={styles.hairline} />
+        <Pressable
+          accessibilityRole="menuitem"
+          onPress={onClose}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          <Text style={styles.label} numberOfLines={1}>
+            {profileText(language, 'block')}
+          </Text>
+          <IconSymbol name="person.crop.circle.badge.xmark" size={17} color={palette.ink} />
         </Pressable>
       </Pressable>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1 },
   box: {
     position: 'absolute',
     right: 20,
     width: 208,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: HAIRLINE,
-    shadowColor: '#000000',
+    borderColor: palette.hairline,
+    shadowColor: palette.black,
     shadowOpacity: 0.14,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
@@ -78,7 +76,7 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 14,
   },
-  pressed: { backgroundColor: '#F3F6F4' },
-  label: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: INK },
-  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: HAIRLINE },
+  pressed: { backgroundColor: palette.pressedRow },
+  label: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: palette.ink },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: palette.hairline },
 });

@@ -21,7 +21,7 @@ import { goToTabs } from '../kit/goToTabs';
 import { IconSymbol } from '../kit/IconSymbol';
 import { ScreenContainer } from '../kit/ScreenContainer';
 import { showAlert } from '../platform/alert';
-import { GREEN, GREY, HAIRLINE, INK } from './palette';
+import { palette } from '../theme/palette';
 import { PersonMoreMenu } from './PersonMoreMenu';
 import { PostItem } from './PostItem';
 import { ProfileBlock, TopBar, headerStyles } from './ProfileHeader';
@@ -212,7 +212,7 @@ function PersonProfile() {
         onPress={() => messageAbout()}
         style={({ pressed }) => [headerStyles.circle, styles.circle38, pressed && headerStyles.pressed]}
       >
-        <IconSymbol name="bubble.left" size={18} color={INK} />
+        <IconSymbol name="bubble.left" size={18} color={palette.ink} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -234,7 +234,7 @@ function PersonProfile() {
           onPress={() => showAlert(notice.label, notice.message)}
           style={({ pressed }) => [headerStyles.circle, styles.circle38, pressed && headerStyles.pressed]}
         >
-          <IconSymbol name={notice.icon} size={18} color={INK} />
+          <IconSymbol name={notice.icon} size={18} color={palette.ink} />
         </Pressable>
       ) : null}
       <Pressable
@@ -243,7 +243,7 @@ function PersonProfile() {
         onPress={() => setMenuOpen((open) => !open)}
         style={({ pressed }) => [headerStyles.circle, styles.circle32, pressed && headerStyles.pressed]}
       >
-        <IconSymbol name="ellipsis" size={17} color={INK} />
+        <IconSymbol name="ellipsis" size={17} color={palette.ink} />
       </Pressable>
     </>
   ) : undefined;
@@ -277,7 +277,7 @@ function PersonProfile() {
         ListEmptyComponent={<Text style={styles.empty}>{t('noHistory')}</Text>}
         ListFooterComponent={
           historyKey !== undefined && historyPaging[historyKey]?.loading === true ? (
-            <ActivityIndicator style={styles.footer} color={GREEN} />
+            <ActivityIndicator style={styles.footer} color={palette.accent} />
           ) : null
         }
         contentContainerStyle={styles.content}
@@ -308,7 +308,7 @@ function PersonProfile() {
 export default memo(PersonProfile);
 
 const styles = StyleSheet.create({
-  loading: { marginTop: 24, marginHorizontal: 16, fontSize: 14, color: GREY },
+  loading: { marginTop: 24, marginHorizontal: 16, fontSize: 14, color: palette.muted },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   circle38: { width: 38, height: 38, borderRadius: 19 },
   circle32: { width: 32, height: 32, borderRadius: 16 },
@@ -320,15 +320,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  followPill: { backgroundColor: GREEN },
+  followPill: { backgroundColor: palette.accent },
   followingPill: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: HAIRLINE,
+    borderColor: palette.hairline,
   },
-  followText: { fontSize: 14, fontWeight: '800', color: '#FFFFFF' },
-  followingText: { fontSize: 14, fontWeight: '800', color: INK },
-  history: { marginTop: 22, marginBottom: 8, fontSize: 17, fontWeight: '800', color: INK },
-  empty: { fontSize: 13, lineHeight: 19, color: '#4C4B45', marginTop: 8 },
+  followText: { fontSize: 14, fontWeight: '800', color: palette.onDark },
+  followingText: { fontSize: 14, fontWeight: '800', color: palette.ink },
+  history: { marginTop: 22, marginBottom: 8, fontSize: 17, fontWeight: '800', color: palette.ink },
+  empty: { fontSize: 13, lineHeight: 19, color: palette.bodyText, marginTop: 8 },
   footer: { marginVertical: 16 },
 });

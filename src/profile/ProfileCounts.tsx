@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Translator } from '../core/texts';
 import type { Profile } from '../core/types';
-import { INK } from './palette';
+import { palette } from '../theme/palette';
 import { countLabels } from './profileView';
 
 export type ProfileCountsProps = {
@@ -31,5 +31,5 @@ export function ProfileCounts({ profile, t, onFollowers, onFollowing }: ProfileC
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 6, marginTop: 14 },
-  count: { fontSize: 14, fontWeight: '600', color: INK },
+  count: { fontSize: 14, fontWeight: '600', color: palette.ink },
 });

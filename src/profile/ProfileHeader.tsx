@@ -7,7 +7,7 @@ import type { Profile } from '../core/types';
 import { QelAvatar } from '../feed/QelAvatar';
 import { VerificationBadge } from '../feed/VerificationBadge';
 import { IconSymbol } from '../kit/IconSymbol';
-import { GREY, HAIRLINE, INK } from './palette';
+import { palette } from '../theme/palette';
 import { ProfileCounts } from './ProfileCounts';
 
 export type TopBarProps = {
@@ -27,7 +27,7 @@ export function TopBar({ title, backLabel, onBack, right }: TopBarProps) {
         hitSlop={8}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >
-        <IconSymbol name="chevron.left" size={24} color={INK} />
+        <IconSymbol name="chevron.left" size={24} color={palette.ink} />
       </Pressable>
       <Text style={styles.topTitle} accessibilityRole="header" numberOfLines={1}>
         {title}
@@ -73,18 +73,18 @@ export const headerStyles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 18,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: HAIRLINE,
+    borderColor: palette.hairline,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
   },
-  pillText: { fontSize: 13, fontWeight: '700', color: INK },
+  pillText: { fontSize: 13, fontWeight: '700', color: palette.ink },
   circle: {
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: HAIRLINE,
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.hairline,
+    backgroundColor: palette.paper,
   },
   pressed: { opacity: 0.6 },
 });
@@ -97,17 +97,17 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: HAIRLINE,
+    borderBottomColor: palette.hairline,
   },
   back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  topTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '800', color: INK },
+  topTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '800', color: palette.ink },
   spacer: { width: 40, height: 40 },
   pressed: { opacity: 0.6 },
   avatarRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 18 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1, flexWrap: 'wrap' },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 14 },
-  name: { fontSize: 22, fontWeight: '800', color: INK, flexShrink: 1 },
-  username: { marginTop: 2, fontSize: 14, color: GREY },
-  professional: { marginTop: 8, fontSize: 14, fontWeight: '600', color: INK },
-  bio: { marginTop: 4, fontSize: 14, lineHeight: 20, color: '#4C4B45' },
+  name: { fontSize: 22, fontWeight: '800', color: palette.ink, flexShrink: 1 },
+  username: { marginTop: 2, fontSize: 14, color: palette.muted },
+  professional: { marginTop: 8, fontSize: 14, fontWeight: '600', color: palette.ink },
+  bio: { marginTop: 4, fontSize: 14, lineHeight: 20, color: palette.bodyText },
 });

@@ -16,7 +16,7 @@ import { useCardActions } from '../feed/useCardActions';
 import { useRelativeTimeClock } from '../feed/useRelativeTimeClock';
 import { IconSymbol } from '../kit/IconSymbol';
 import { ScreenContainer } from '../kit/ScreenContainer';
-import { GREEN, GREY, INK, RED } from './palette';
+import { palette } from '../theme/palette';
 import { PostItem } from './PostItem';
 import { ProfileBlock, TopBar, headerStyles } from './ProfileHeader';
 import { ProfileSettingsSheet } from './ProfileSettingsSheet';
@@ -171,7 +171,7 @@ function ProfileScreen() {
             onPress={() => setMenuOpen(true)}
             style={({ pressed }) => [headerStyles.circle, styles.more, pressed && headerStyles.pressed]}
           >
-            <IconSymbol name="ellipsis" size={18} color={INK} />
+            <IconSymbol name="ellipsis" size={18} color={palette.ink} />
           </Pressable>
         }
       />
@@ -184,7 +184,7 @@ function ProfileScreen() {
         ListHeaderComponent={header}
         ListFooterComponent={
           historyPaging[username]?.loading === true ? (
-            <ActivityIndicator style={styles.footer} color={GREEN} />
+            <ActivityIndicator style={styles.footer} color={palette.accent} />
           ) : null
         }
         contentContainerStyle={styles.content}
@@ -216,15 +216,15 @@ const styles = StyleSheet.create({
     marginTop: 14,
     padding: 14,
     borderRadius: 16,
-    backgroundColor: '#FDECEC',
+    backgroundColor: palette.dangerTint,
     gap: 4,
   },
-  suspendedTitle: { fontSize: 15, fontWeight: '800', color: RED },
-  suspendedBody: { fontSize: 13, lineHeight: 18, color: '#4C4B45' },
+  suspendedTitle: { fontSize: 15, fontWeight: '800', color: palette.danger },
+  suspendedBody: { fontSize: 13, lineHeight: 18, color: palette.bodyText },
   filters: { flexDirection: 'row', marginTop: 18, marginBottom: 8, gap: 22 },
   filter: { paddingVertical: 8, borderBottomWidth: 2, borderBottomColor: 'transparent' },
-  filterChosen: { borderBottomColor: GREEN },
-  filterText: { fontSize: 13, fontWeight: '800', letterSpacing: 0.6, color: GREY },
-  filterTextChosen: { color: INK },
+  filterChosen: { borderBottomColor: palette.accent },
+  filterText: { fontSize: 13, fontWeight: '800', letterSpacing: 0.6, color: palette.muted },
+  filterTextChosen: { color: palette.ink },
   footer: { marginVertical: 16 },
 });

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { router, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ADMIN_USERNAME, isAdministrator } from '../core/config';
@@ -9,8 +9,9 @@ import { useQel } from '../core/store';
 import type { Language } from '../core/texts';
 import { IconSymbol } from '../kit/IconSymbol';
 import type { IconSymbolName } from '../kit/iconNames';
+import { Sheet } from '../kit/Sheet';
 import { confirmSignOut } from '../kit/signOut';
-import { BACKDROP, GREY, HAIRLINE, INK, RED, SOFT_GREY } from './palette';
+import { palette } from '../theme/palette';
 import { profileText } from './profileTexts';
 import { versionLabel } from './profileView';
 
@@ -18,8 +19,6 @@ export type ProfileSettingsSheetProps = { visible: boolean; onClose: () => void 
 
 /** A route is opened once the sheet has slid away. */
 export const MENU_ROUTE_DELAY = 220;
-
-const ICON_GREY = '#4C4B45';
 
 type RowProps = {
   icon: IconSymbolName;
@@ -33,7 +32,7 @@ type RowProps = {
 function MenuRow({ icon, label, detail, danger = false, onPress, trailing }: RowProps) {
   const content = (
     <>
-      <IconSymbol name={icon} size={19} color={danger ? RED : ICON_GREY} />
+      <IconSymbol name={icon} size={19} color={danger ? palette.danger : palette.bodyText} />
       <View style={styles.rowText}>
         <Text style={[styles.label, danger && styles.danger]}>{label}</Text>
         {detail ? <Text style={styles.detail}>{detail}</Text> : null}
@@ -103,116 +102,112 @@ export function ProfileSettingsSheet({ visible, onClose }: ProfileSettingsSheetP
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="none"
-          testID="menu-backdrop"
-        />
-        <View style={[styles.sheet, { paddingBottom: 14 + insets.bottom }]}>
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              {profileText(language, 'settings')}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={profileText(language, 'close')}
-              onPress={onClose}
-              hitSlop={10}
-              style={styles.close}
-            >
-              <IconSymbol name="xmark" size={20} color={INK} />
-            </Pressable>
-          </View>
-          <ScrollView showsVerticalScrollIndicator={false}>
-            <MenuRow
-              icon="globe"
-              label={t('language')}
-              trailing={<LanguageSwitch language={language} onChoose={chooseLanguage} />}
-            />
-            <MenuRow
-              icon="heart"
-              label={profileText(language, 'support')}
-              detail={profileText(language, 'comingSoon')}
-              onPress={() => undefined}
-            />
-            <MenuRow
-              icon="arrow.down.to.line.compact"
-              label={profileText(language, 'getApp')}
-              onPress={() => open('/get-app')}
-            />
-            <MenuRow
-              icon="bubble.left.and.bubble.right"
-              label={profileText(language, 'feedback')}
-              onPress={() => open('/feedback')}
-            />
-            {isAdministrator(viewer.username, ADMIN_USERNAME) ? (
-              <MenuRow
-                icon="shield.fill"
-                label={profileText(language, 'adminInbox')}
-                onPress={() => open('/admin-inbox')}
-              />
-            ) : null}
-            <View style={styles.section}>
-              <Text style={styles.sectionTitle}>{profileText(language, 'about')}</Text>
-            </View>
-            <MenuRow
-              icon="doc.text.fill"
-              label={t('termsOfUse')}
-              onPress={() => open({ pathname: '/legal/[document]', params: { document: 'terms' } })}
-            />
-            <MenuRow
-              icon="checkmark.shield.fill"
-              label={t('privacyPolicy')}
-              onPress={() => open({ pathname: '/legal/[document]', params: { document: 'privacy' } })}
-            />
-            <MenuRow icon="info.outline" label={t('appVersion')} detail={appVersion()} />
-            <View style={styles.gap} />
-            <MenuRow
-              icon="arrow.left.arrow.right"
-              label={profileText(language, 'switchAccount')}
-              onPress={switchAccount}
-            />
-            <MenuRow icon="rectangle.portrait.and.arrow.right" label={t('logout')} danger onPress={logOut} />
-          </ScrollView>
+    <Sheet
+      visible={visible}
+      animation="slide"
+      onClose={onClose}
+      backdropColor={palette.backdrop}
+      backdropTestID="menu-backdrop"
+    >
+      <View style={[styles.sheet, { paddingBottom: 14 + insets.bottom }]}>
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            {profileText(language, 'settings')}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={profileText(language, 'close')}
+            onPress={onClose}
+            hitSlop={10}
+            style={styles.close}
+          >
+            <IconSymbol name="xmark" size={20} color={palette.ink} />
+          </Pressable>
         </View>
+        <ScrollView showsVerticalScrollIndicator={false}>
+          <MenuRow
+            icon="globe"
+            label={t('language')}
+            trailing={<LanguageSwitch language={language} onChoose={chooseLanguage} />}
+          />
+          <MenuRow
+            icon="heart"
+            label={profileText(language, 'support')}
+            detail={profileText(language, 'comingSoon')}
+            onPress={() => undefined}
+          />
+          <MenuRow
+            icon="arrow.down.to.line.compact"
+            label={profileText(language, 'getApp')}
+            onPress={() => open('/get-app')}
+          />
+          <MenuRow
+            icon="bubble.left.and.bubble.right"
+            label={profileText(language, 'feedback')}
+            onPress={() => open('/feedback')}
+          />
+          {isAdministrator(viewer.username, ADMIN_USERNAME) ? (
+            <MenuRow
+              icon="shield.fill"
+              label={profileText(language, 'adminInbox')}
+              onPress={() => open('/admin-inbox')}
+            />
+          ) : null}
+          <View style={styles.section}>
+            <Text style={styles.sectionTitle}>{profileText(language, 'about')}</Text>
+          </View>
+          <MenuRow
+            icon="doc.text.fill"
+            label={t('termsOfUse')}
+            onPress={() => open({ pathname: '/legal/[document]', params: { document: 'terms' } })}
+          />
+          <MenuRow
+            icon="checkmark.shield.fill"
+            label={t('privacyPolicy')}
+            onPress={() => open({ pathname: '/legal/[document]', params: { document: 'privacy' } })}
+          />
+          <MenuRow icon="info.outline" label={t('appVersion')} detail={appVersion()} />
+          <View style={styles.gap} />
+          <MenuRow
+            icon="arrow.left.arrow.right"
+            label={profileText(language, 'switchAccount')}
+            onPress={switchAccount}
+          />
+          <MenuRow icon="rectangle.portrait.and.arrow.right" label={t('logout')} danger onPress={logOut} />
+        </ScrollView>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: BACKDROP },
   sheet: {
     maxHeight: '97%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     paddingHorizontal: 20,
     paddingTop: 16,
   },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  title: { flex: 1, fontSize: 20, fontWeight: '800', color: INK },
+  title: { flex: 1, fontSize: 20, fontWeight: '800', color: palette.ink },
   close: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   row: { minHeight: 50, flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 8 },
   pressed: { opacity: 0.58 },
   rowText: { flex: 1, gap: 2 },
-  label: { fontSize: 16, fontWeight: '600', color: INK },
-  danger: { color: RED },
-  detail: { fontSize: 13, color: GREY },
+  label: { fontSize: 16, fontWeight: '600', color: palette.ink },
+  danger: { color: palette.danger },
+  detail: { fontSize: 13, color: palette.muted },
   section: {
     marginTop: 5,
     paddingTop: 12,
     paddingBottom: 4,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: HAIRLINE,
+    borderTopColor: palette.hairline,
   },
-  sectionTitle: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2, color: SOFT_GREY },
+  sectionTitle: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2, color: palette.quiet },
   gap: { height: 5 },
-  switch: { flexDirection: 'row', borderRadius: 999, backgroundColor: '#EEF2EF', padding: 3 },
+  switch: { flexDirection: 'row', borderRadius: 999, backgroundColor: palette.chip, padding: 3 },
   switchPart: {
     minWidth: 40,
     paddingHorizontal: 10,
@@ -220,7 +215,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     alignItems: 'center',
   },
-  switchCurrent: { backgroundColor: INK },
-  switchText: { fontSize: 13, fontWeight: '800', color: GREY },
-  switchTextCurrent: { color: '#FFFFFF' },
+  switchCurrent: { backgroundColor: palette.ink },
+  switchText: { fontSize: 13, fontWeight: '800', color: palette.muted },
+  switchTextCurrent: { color: palette.onDark },
 });

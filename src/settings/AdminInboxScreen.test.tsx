@@ -7,7 +7,6 @@ import { getSessionToken } from '../core/session';
 import type { FeedbackItem, Profile } from '../core/types';
 import { patchStore, setStore, setStoreDefaults, signedOutShell } from '../../test/fakeStore';
 import AdminInboxScreen from './AdminInboxScreen';
-import { UNREAD_TINT } from './palette';
 import { alertsShown, lastAlert, pressAlertButton } from './testing/alerts';
 import { routesWith } from '../../test/render';
 
@@ -127,7 +126,7 @@ describe('the administrator', () => {
     expect(manage).toHaveBeenLastCalledWith('session-token', '1', 'complete');
     expect(row('1').getByText('Đã hoàn thành')).toBeTruthy();
     // Drawn lighter, still tinted as unread.
-    expect(screen.getByTestId('inbox-row-1')).toHaveStyle({ opacity: 0.72, backgroundColor: UNREAD_TINT });
+    expect(screen.getByTestId('inbox-row-1')).toHaveStyle({ opacity: 0.72, backgroundColor: '#F1F8F2' });
 
     manage.mockRejectedValueOnce(new Error('Không tìm thấy mục này.'));
     await act(async () => fireEvent.press(row('1').getByText('Mở lại')));

@@ -7,10 +7,10 @@ import type { Language } from '../core/texts';
 import { useRelativeTimeClock } from '../feed/useRelativeTimeClock';
 import { IconSymbol } from '../kit/IconSymbol';
 import { ScreenContainer } from '../kit/ScreenContainer';
+import { palette } from '../theme/palette';
 import { INBOX_TABS, itemKey } from './adminInbox';
 import { InboxRow } from './InboxRow';
 import { leaveScreen } from './navigation';
-import { GREY, HAIRLINE, INK } from './palette';
 import { settingsText } from './screenTexts';
 import { useAdminInbox } from './useAdminInbox';
 
@@ -46,7 +46,7 @@ function AdminInbox({ language }: { language: Language }) {
           hitSlop={10}
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         >
-          <IconSymbol name="xmark" size={18} color={INK} />
+          <IconSymbol name="xmark" size={18} color={palette.ink} />
         </Pressable>
       </View>
       <View style={styles.tabsBar}>
@@ -100,40 +100,40 @@ function AdminInbox({ language }: { language: Language }) {
 }
 
 const styles = StyleSheet.create({
-  refusal: { marginTop: 80, textAlign: 'center', fontSize: 15, color: GREY },
+  refusal: { marginTop: 80, textAlign: 'center', fontSize: 15, color: palette.muted },
   header: {
     minHeight: 58,
     paddingHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: HAIRLINE,
+    borderBottomColor: palette.hairline,
   },
-  title: { fontSize: 18, fontWeight: '800', color: INK },
+  title: { fontSize: 18, fontWeight: '800', color: palette.ink },
   close: {
     width: 34,
     height: 34,
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F1F4F2',
+    backgroundColor: palette.inboxClose,
   },
   pressed: { opacity: 0.6 },
-  tabsBar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: HAIRLINE },
+  tabsBar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.hairline },
   tabs: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
   tab: {
     paddingHorizontal: 14,
     paddingVertical: 7,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: HAIRLINE,
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.hairline,
+    backgroundColor: palette.paper,
   },
-  tabChosen: { backgroundColor: INK, borderColor: INK },
-  tabText: { fontSize: 13, fontWeight: '700', color: INK },
-  tabTextChosen: { color: '#FFFFFF' },
+  tabChosen: { backgroundColor: palette.ink, borderColor: palette.ink },
+  tabText: { fontSize: 13, fontWeight: '700', color: palette.ink },
+  tabTextChosen: { color: palette.onDark },
   empty: { minHeight: 180, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 14, color: GREY },
+  emptyText: { fontSize: 14, color: palette.muted },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { HAIRLINE, INK } from './palette';
+import { palette } from '../theme/palette';
 
 export type BackButtonProps = {
   onPress: () => void;
@@ -30,11 +30,11 @@ const styles = StyleSheet.create({
     height: 39,
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: HAIRLINE,
+    borderColor: palette.hairline,
     alignItems: 'center',
     justifyContent: 'center',
   },
   bare: { minWidth: 32, height: 39, justifyContent: 'center' },
   pressed: { opacity: 0.64 },
-  mark: { fontSize: 30, lineHeight: 32, color: INK, fontWeight: '500', marginTop: -3 },
+  mark: { fontSize: 30, lineHeight: 32, color: palette.ink, fontWeight: '500', marginTop: -3 },
 });

@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { commonText } from '../core/textPairs';
 import { QelAvatar } from '../feed/QelAvatar';
 import { ScreenContainer } from '../kit/ScreenContainer';
+import { palette } from '../theme/palette';
 import { BackButton } from './BackButton';
-import { GREY, HAIRLINE, INK, RED } from './palette';
 import { ProfileField } from './ProfileField';
 import { FIELD_LIMITS } from './profileForm';
 import { leaveScreen } from './navigation';
@@ -126,18 +126,18 @@ const styles = StyleSheet.create({
     minHeight: 39,
     paddingHorizontal: 18,
     borderRadius: 20,
-    backgroundColor: INK,
+    backgroundColor: palette.ink,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+  saveText: { color: palette.onDark, fontSize: 15, fontWeight: '800' },
   dimmed: { opacity: 0.5 },
-  eyebrow: { marginTop: 22, fontSize: 11, fontWeight: '800', letterSpacing: 1.6, color: GREY },
-  title: { marginTop: 6, fontSize: 28, lineHeight: 34, fontWeight: '800', color: INK },
-  lead: { marginTop: 6, fontSize: 14, lineHeight: 20, color: GREY },
-  notice: { marginTop: 16, padding: 14, borderRadius: 14, backgroundColor: '#FFF4EE', gap: 4 },
-  noticeTitle: { fontSize: 15, fontWeight: '800', color: '#8A3A16' },
-  noticeBody: { fontSize: 13, lineHeight: 19, color: '#8A3A16' },
+  eyebrow: { marginTop: 22, fontSize: 11, fontWeight: '800', letterSpacing: 1.6, color: palette.muted },
+  title: { marginTop: 6, fontSize: 28, lineHeight: 34, fontWeight: '800', color: palette.ink },
+  lead: { marginTop: 6, fontSize: 14, lineHeight: 20, color: palette.muted },
+  notice: { marginTop: 16, padding: 14, borderRadius: 14, backgroundColor: palette.suspendedNotice, gap: 4 },
+  noticeTitle: { fontSize: 15, fontWeight: '800', color: palette.suspendedText },
+  noticeBody: { fontSize: 13, lineHeight: 19, color: palette.suspendedText },
   avatarCard: {
     marginTop: 18,
     flexDirection: 'row',
@@ -146,20 +146,20 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: HAIRLINE,
+    borderColor: palette.hairline,
   },
   avatarText: { flex: 1, alignItems: 'flex-start' },
-  avatarTitle: { fontSize: 15, fontWeight: '800', color: INK },
-  avatarHelp: { marginTop: 2, fontSize: 12, color: GREY },
+  avatarTitle: { fontSize: 15, fontWeight: '800', color: palette.ink },
+  avatarHelp: { marginTop: 2, fontSize: 12, color: palette.muted },
   choose: {
     marginTop: 10,
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: HAIRLINE,
+    borderColor: palette.hairline,
   },
-  chooseText: { fontSize: 13, fontWeight: '700', color: INK },
+  chooseText: { fontSize: 13, fontWeight: '700', color: palette.ink },
   logout: { marginTop: 30, alignSelf: 'center', paddingHorizontal: 20, paddingVertical: 12 },
-  logoutText: { fontSize: 15, fontWeight: '800', color: RED },
+  logoutText: { fontSize: 15, fontWeight: '800', color: palette.danger },
 });

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useQel } from '../core/store';
 import { commonText } from '../core/textPairs';
 import { ScreenContainer } from '../kit/ScreenContainer';
+import { palette } from '../theme/palette';
 import { BackButton } from './BackButton';
 import { leaveScreen } from './navigation';
-import { FIELD, GREEN, GREY, HAIRLINE, INK, SOFT_GREY } from './palette';
 import { settingsText } from './screenTexts';
 import { FEEDBACK_LIMIT, useFeedback } from './useFeedback';
 
@@ -44,7 +44,7 @@ export default function FeedbackScreen() {
         value={text}
         onChangeText={setText}
         placeholder={settingsText(language, 'feedbackPlaceholder')}
-        placeholderTextColor={SOFT_GREY}
+        placeholderTextColor={palette.quiet}
         style={styles.input}
       />
       <Text style={styles.counter}>{`${text.length}/${FEEDBACK_LIMIT}`}</Text>
@@ -59,26 +59,31 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: HAIRLINE,
+    borderBottomColor: palette.hairline,
   },
-  headerTitle: { fontSize: 17, fontWeight: '800', color: INK },
-  send: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 16, backgroundColor: GREEN },
-  sendText: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+  headerTitle: { fontSize: 17, fontWeight: '800', color: palette.ink },
+  send: {
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 16,
+    backgroundColor: palette.feedbackSend,
+  },
+  sendText: { color: palette.onDark, fontSize: 15, fontWeight: '800' },
   faded: { opacity: 0.4 },
   pressed: { opacity: 0.7 },
-  title: { marginTop: 22, fontSize: 24, lineHeight: 30, fontWeight: '800', color: INK },
-  hint: { marginTop: 6, fontSize: 14, lineHeight: 20, color: GREY },
+  title: { marginTop: 22, fontSize: 24, lineHeight: 30, fontWeight: '800', color: palette.ink },
+  hint: { marginTop: 6, fontSize: 14, lineHeight: 20, color: palette.muted },
   input: {
     marginTop: 16,
     minHeight: 180,
     padding: 14,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: HAIRLINE,
-    backgroundColor: FIELD,
+    borderColor: palette.hairline,
+    backgroundColor: palette.field,
     fontSize: 16,
     lineHeight: 22,
-    color: INK,
+    color: palette.ink,
   },
-  counter: { marginTop: 6, fontSize: 12, color: SOFT_GREY, textAlign: 'right' },
+  counter: { marginTop: 6, fontSize: 12, color: palette.quiet, textAlign: 'right' },
 });

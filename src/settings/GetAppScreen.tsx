@@ -4,11 +4,11 @@ import { QEL_API_BASE } from '../core/config';
 import { useQel } from '../core/store';
 import { commonText } from '../core/textPairs';
 import { ScreenContainer } from '../kit/ScreenContainer';
+import { palette } from '../theme/palette';
 import { BackButton } from './BackButton';
 import { androidDownloadLink } from './infoScreens';
 import { leaveScreen } from './navigation';
 import { openLink } from './openLink';
-import { GREY, HAIRLINE, INK } from './palette';
 import { settingsText } from './screenTexts';
 
 function downloadAndroid() {
@@ -66,11 +66,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: HAIRLINE,
+    borderBottomColor: palette.hairline,
   },
-  headerTitle: { fontSize: 17, fontWeight: '800', color: INK },
+  headerTitle: { fontSize: 17, fontWeight: '800', color: palette.ink },
   balance: { width: 32 },
-  brand: { marginTop: 28, marginBottom: 18, fontSize: 44, fontWeight: '900', color: INK, letterSpacing: 1 },
+  brand: {
+    marginTop: 28,
+    marginBottom: 18,
+    fontSize: 44,
+    fontWeight: '900',
+    color: palette.ink,
+    letterSpacing: 1,
+  },
   card: {
     minHeight: 70,
     marginBottom: 12,
@@ -80,8 +87,8 @@ const styles = StyleSheet.create({
     gap: 14,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: HAIRLINE,
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.hairline,
+    backgroundColor: palette.paper,
   },
   pressed: { opacity: 0.65 },
   soon: { opacity: 0.55 },
@@ -89,13 +96,13 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 12,
-    backgroundColor: INK,
+    backgroundColor: palette.ink,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileText: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
+  tileText: { color: palette.onDark, fontSize: 18, fontWeight: '800' },
   cardText: { flex: 1 },
-  cardTitle: { fontSize: 16, fontWeight: '800', color: INK },
-  cardHint: { marginTop: 2, fontSize: 13, color: GREY },
-  chevron: { fontSize: 24, color: GREY },
+  cardTitle: { fontSize: 16, fontWeight: '800', color: palette.ink },
+  cardHint: { marginTop: 2, fontSize: 13, color: palette.muted },
+  chevron: { fontSize: 24, color: palette.muted },
 });

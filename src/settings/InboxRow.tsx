@@ -5,8 +5,8 @@ import { relativeTime } from '../core/time';
 import { translate, type Language } from '../core/texts';
 import type { FeedbackAction, FeedbackItem } from '../core/types';
 import { QelAvatar } from '../feed/QelAvatar';
+import { palette } from '../theme/palette';
 import { kindLabel, type KindChip } from './adminInbox';
-import { GREY, HAIRLINE, INK, RED, SOFT_GREY, UNREAD_TINT } from './palette';
 import { settingsText } from './screenTexts';
 
 export type InboxRowProps = {
@@ -19,9 +19,9 @@ export type InboxRowProps = {
 };
 
 const CHIP_COLORS: Record<KindChip, { backgroundColor: string; color: string }> = {
-  neutral: { backgroundColor: '#EEF2EF', color: '#4C5A51' },
-  red: { backgroundColor: '#FDECEC', color: '#C03030' },
-  green: { backgroundColor: '#E7F6EC', color: '#23833F' },
+  neutral: { backgroundColor: palette.chip, color: palette.neutralChipText },
+  red: { backgroundColor: palette.dangerTint, color: palette.dangerChipText },
+  green: { backgroundColor: palette.greenChip, color: palette.greenChipText },
 };
 
 function InboxRowView({ item, language, clock, onAction, onRemove, onOpenSource }: InboxRowProps) {
@@ -91,31 +91,31 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: HAIRLINE,
-    backgroundColor: '#FFFFFF',
+    borderBottomColor: palette.hairline,
+    backgroundColor: palette.paper,
   },
-  unread: { backgroundColor: UNREAD_TINT },
+  unread: { backgroundColor: palette.unreadTint },
   completed: { opacity: 0.72 },
   body: { flex: 1, minWidth: 0 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { maxWidth: '38%', fontSize: 14, fontWeight: '800', color: INK },
-  username: { flexShrink: 1, fontSize: 13, color: GREY },
+  name: { maxWidth: '38%', fontSize: 14, fontWeight: '800', color: palette.ink },
+  username: { flexShrink: 1, fontSize: 13, color: palette.muted },
   chip: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
   chipText: { fontSize: 11, fontWeight: '800' },
-  message: { marginTop: 6, fontSize: 14, lineHeight: 20, color: INK },
+  message: { marginTop: 6, fontSize: 14, lineHeight: 20, color: palette.ink },
   meta: { marginTop: 6, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
-  metaText: { fontSize: 12, color: SOFT_GREY },
-  link: { fontSize: 12, fontWeight: '700', color: '#2F7D32', textDecorationLine: 'underline' },
-  badge: { fontSize: 12, fontWeight: '700', color: '#23833F' },
+  metaText: { fontSize: 12, color: palette.quiet },
+  link: { fontSize: 12, fontWeight: '700', color: palette.brand, textDecorationLine: 'underline' },
+  badge: { fontSize: 12, fontWeight: '700', color: palette.greenChipText },
   buttons: { marginTop: 10, flexDirection: 'row', justifyContent: 'space-between' },
   button: {
     paddingHorizontal: 14,
     paddingVertical: 7,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: HAIRLINE,
+    borderColor: palette.hairline,
   },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 13, fontWeight: '700', color: INK },
-  delete: { color: RED },
+  buttonText: { fontSize: 13, fontWeight: '700', color: palette.ink },
+  delete: { color: palette.danger },
 });

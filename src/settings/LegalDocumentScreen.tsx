@@ -6,10 +6,10 @@ import { useQel } from '../core/store';
 import { commonText } from '../core/textPairs';
 import { QelBrandMark } from '../feed/QelBrandMark';
 import { ScreenContainer } from '../kit/ScreenContainer';
+import { palette } from '../theme/palette';
 import { BackButton } from './BackButton';
 import { legalDocumentOf, legalTitleKey } from './infoScreens';
 import { leaveScreen } from './navigation';
-import { GREY, HAIRLINE, INK } from './palette';
 
 /** The terms of use or the privacy policy; both are placeholders for now. */
 export default function LegalDocumentScreen() {
@@ -37,9 +37,16 @@ export default function LegalDocumentScreen() {
 
 const styles = StyleSheet.create({
   top: { marginTop: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  eyebrow: { marginTop: 26, fontSize: 11, fontWeight: '800', letterSpacing: 1.6, color: GREY },
-  title: { marginTop: 6, fontSize: 28, lineHeight: 34, fontWeight: '800', color: INK },
-  card: { marginTop: 20, padding: 18, borderRadius: 18, borderWidth: 1, borderColor: HAIRLINE, gap: 6 },
-  cardTitle: { fontSize: 15, fontWeight: '800', color: INK },
-  cardBody: { fontSize: 14, lineHeight: 20, color: GREY },
+  eyebrow: { marginTop: 26, fontSize: 11, fontWeight: '800', letterSpacing: 1.6, color: palette.muted },
+  title: { marginTop: 6, fontSize: 28, lineHeight: 34, fontWeight: '800', color: palette.ink },
+  card: {
+    marginTop: 20,
+    padding: 18,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    gap: 6,
+  },
+  cardTitle: { fontSize: 15, fontWeight: '800', color: palette.ink },
+  cardBody: { fontSize: 14, lineHeight: 20, color: palette.muted },
 });

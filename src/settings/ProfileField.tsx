@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { FIELD, GREY, HAIRLINE, INK, SOFT_GREY } from './palette';
+import { palette } from '../theme/palette';
 
 export type ProfileFieldProps = {
   label: string;
@@ -44,7 +44,7 @@ export function ProfileField({
           maxLength={maxLength}
           editable={editable}
           placeholder={placeholder}
-          placeholderTextColor={SOFT_GREY}
+          placeholderTextColor={palette.quiet}
           multiline={multiline}
           numberOfLines={multiline ? 4 : 1}
           textAlignVertical={multiline ? 'top' : 'center'}
@@ -60,22 +60,22 @@ export function ProfileField({
 
 const styles = StyleSheet.create({
   block: { marginTop: 16 },
-  label: { fontSize: 13, fontWeight: '700', color: INK, marginBottom: 6 },
+  label: { fontSize: 13, fontWeight: '700', color: palette.ink, marginBottom: 6 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 46,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: HAIRLINE,
-    backgroundColor: FIELD,
+    borderColor: palette.hairline,
+    backgroundColor: palette.field,
     paddingHorizontal: 14,
   },
   multiBox: { alignItems: 'flex-start', paddingVertical: 10 },
   locked: { opacity: 0.6 },
-  prefix: { fontSize: 15, color: GREY, marginRight: 2 },
-  input: { flex: 1, fontSize: 15, color: INK, paddingVertical: 10 },
+  prefix: { fontSize: 15, color: palette.muted, marginRight: 2 },
+  input: { flex: 1, fontSize: 15, color: palette.ink, paddingVertical: 10 },
   multiInput: { minHeight: 94, paddingVertical: 0 },
-  help: { marginTop: 6, fontSize: 12, lineHeight: 17, color: GREY },
-  counter: { marginTop: 6, fontSize: 12, color: SOFT_GREY, textAlign: 'right' },
+  help: { marginTop: 6, fontSize: 12, lineHeight: 17, color: palette.muted },
+  counter: { marginTop: 6, fontSize: 12, color: palette.quiet, textAlign: 'right' },
 });

@@ -10,6 +10,7 @@ import { goToTabs } from '../kit/goToTabs';
 import { ScreenContainer } from '../kit/ScreenContainer';
 import { WordMark } from '../kit/WordMark';
 import { handOverToWaitingSignIn } from '../platform/authPopup';
+import { palette } from '../theme/palette';
 
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 const NOT_GRANTED = 'QEL chưa nhận được quyền đăng nhập.';
@@ -110,7 +111,7 @@ export default function AuthCallbackScreen() {
           </View>
         ) : (
           <View style={styles.block}>
-            <ActivityIndicator color="#101A14" />
+            <ActivityIndicator color={palette.ink} />
             <Text style={styles.help}>Đang hoàn tất đăng nhập…</Text>
           </View>
         )}
@@ -125,30 +126,30 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 28,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
   },
   block: { marginTop: 28, alignItems: 'center', alignSelf: 'stretch', gap: 12 },
-  error: { fontSize: 16, fontWeight: '700', color: '#D93B3B', textAlign: 'center' },
-  help: { fontSize: 14, lineHeight: 20, color: '#65726A', textAlign: 'center' },
+  error: { fontSize: 16, fontWeight: '700', color: palette.danger, textAlign: 'center' },
+  help: { fontSize: 14, lineHeight: 20, color: palette.muted, textAlign: 'center' },
   primary: {
     marginTop: 8,
     alignSelf: 'stretch',
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#101A14',
+    backgroundColor: palette.ink,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primaryText: { fontSize: 15, fontWeight: '700', color: '#FFFFFF' },
+  primaryText: { fontSize: 15, fontWeight: '700', color: palette.onDark },
   secondary: {
     alignSelf: 'stretch',
     height: 48,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: '#DCE6E0',
+    borderColor: palette.hairline,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  secondaryText: { fontSize: 15, fontWeight: '700', color: '#101A14' },
+  secondaryText: { fontSize: 15, fontWeight: '700', color: palette.ink },
   pressed: { opacity: 0.76 },
 });

@@ -6,6 +6,7 @@ import { useQel } from '../core/store';
 import { goToTabs } from '../kit/goToTabs';
 import { ScreenContainer } from '../kit/ScreenContainer';
 import { WordMark } from '../kit/WordMark';
+import { palette } from '../theme/palette';
 
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 const SIGN_IN_FAILED = 'Không thể đăng nhập.';
@@ -32,7 +33,7 @@ export default function LoginScreen() {
     return (
       <ScreenContainer edges={ALL_EDGES}>
         <View style={styles.center}>
-          <ActivityIndicator color="#101A14" />
+          <ActivityIndicator color={palette.ink} />
         </View>
       </ScreenContainer>
     );
@@ -71,7 +72,7 @@ export default function LoginScreen() {
             style={({ pressed }) => [styles.button, (pressed || busy) && styles.dimmed]}
           >
             {busy ? (
-              <ActivityIndicator color="#FFFFFF" />
+              <ActivityIndicator color={palette.onDark} />
             ) : (
               <View style={styles.buttonContent}>
                 <Text style={styles.googleMark}>G</Text>
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
   },
   card: {
     alignSelf: 'stretch',
@@ -106,25 +107,25 @@ const styles = StyleSheet.create({
     marginTop: 28,
     padding: 22,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.paper,
     borderWidth: 1,
-    borderColor: '#DCE6E0',
+    borderColor: palette.hairline,
   },
-  eyebrow: { fontSize: 11, fontWeight: '800', letterSpacing: 1.4, color: '#2F7D32' },
-  title: { marginTop: 10, fontSize: 26, fontWeight: '800', color: '#101A14' },
-  copy: { marginTop: 8, fontSize: 15, lineHeight: 22, color: '#65726A' },
+  eyebrow: { fontSize: 11, fontWeight: '800', letterSpacing: 1.4, color: palette.brand },
+  title: { marginTop: 10, fontSize: 26, fontWeight: '800', color: palette.ink },
+  copy: { marginTop: 8, fontSize: 15, lineHeight: 22, color: palette.muted },
   button: {
     marginTop: 22,
     height: 52,
     borderRadius: 26,
-    backgroundColor: '#101A14',
+    backgroundColor: palette.ink,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dimmed: { opacity: 0.62 },
   buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  googleMark: { fontSize: 18, fontWeight: '900', color: '#FFFFFF' },
-  buttonText: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
-  error: { marginTop: 14, fontSize: 14, lineHeight: 20, color: '#D93B3B' },
-  note: { marginTop: 18, fontSize: 12, color: '#7E8A82', textAlign: 'center' },
+  googleMark: { fontSize: 18, fontWeight: '900', color: palette.onDark },
+  buttonText: { fontSize: 16, fontWeight: '700', color: palette.onDark },
+  error: { marginTop: 14, fontSize: 14, lineHeight: 20, color: palette.danger },
+  note: { marginTop: 18, fontSize: 12, color: palette.idleIcon, textAlign: 'center' },
 });

@@ -1,0 +1,38 @@
+import { ESLint, type Linter } from 'eslint';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '../..');
+// The project's own config, handed over directly: its file is found by a dynamic import jest cannot run.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../../eslint.config.js') as Linter.Config[];
+const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: config });
+
+async function colourErrors(code: string, file: string): Promise<number> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
+  return result.messages.filter((message) => message.ruleId === 'no-restricted-syntax').length;
+}
+
+describe('colour literals outside the theme', () => {
+  test.each([
+    ["const a = { color: '#2F7D32' };", 1],
+    ["const a = { color: '#fff' };", 1],
+    ["const a = { backgroundColor: 'rgba(16,26,20,0.38)' };", 1],
+    ["const a = { backgroundColor: 'RGB(0, 0, 0)' };", 1],
+    ['const a = `border: 1px solid #DCE6E0`;', 1],
+    ["const a = 'Ảnh #2 của 4';", 0],
+    ["const a = '#hashtag';", 0],
+    ["const a = 'transparent';", 0],
+  ])('%s in a screen gives %d error', async (code, errors) => {
+    expect(await colourErrors(code, 'src/feed/Sample.tsx')).toBe(errors);
+  });
+
+  test.each([
+    'src/theme/Sample.ts',
+    'src/feed/Sample.test.tsx',
+    'src/feed/testing/sample.ts',
+    'src/notes/editorPage.ts',
+    'src/notes/page/editorScript.ts',
+  ])('is allowed in %s', async (file) => {
+    expect(await colourErrors("const a = { color: '#2F7D32' };", file)).toBe(0);
+  });
+});
