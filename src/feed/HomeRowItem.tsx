@@ -6,6 +6,7 @@ import { IconSymbol } from '../kit/IconSymbol';
 import { palette } from '../theme/palette';
 import { homeAge, type HomeRow } from './homeRows';
 import { QelAvatar } from './QelAvatar';
+import { verificationStyle } from './verification';
 import { VerificationBadge } from './VerificationBadge';
 
 export type HomeRowItemProps = {
@@ -44,7 +45,10 @@ export const HomeRowItem = memo(function HomeRowItem({
           <Text style={styles.name} numberOfLines={1}>
             {profile.displayName}
           </Text>
-          <VerificationBadge type={profile.verificationType} size={14} />
+          {/* Most people have no badge: then not even the badge's own component is drawn. */}
+          {verificationStyle(profile.verificationType) ? (
+            <VerificationBadge type={profile.verificationType} size={14} />
+          ) : null}
           <Text style={styles.age} numberOfLines={1}>
             {homeAge(update.createdAt, language, clock)}
           </Text>

@@ -15,10 +15,6 @@ import { useRelativeTimeClock } from './useRelativeTimeClock';
 
 const keyOf = (row: HomeRow) => row.profile.username;
 
-function RowGap() {
-  return <View style={styles.gap} />;
-}
-
 /** The home tab: who is sharing what right now, or only the people the viewer follows. */
 export default function HomeScreen() {
   const { profiles, updates, viewer, following, syncing, refresh, feedPaging, loadMoreFeed, language, t } =
@@ -26,6 +22,8 @@ export default function HomeScreen() {
   const clock = useRelativeTimeClock();
   const [mode, setMode] = useState<HomeMode>('right-now');
   const [searchOpen, setSearchOpen] = useState(false);
+  // The overlay is not drawn before it is first opened; it then stays, for its slide out and back.
+  const [searchUsed, setSearchUsed] = useState(false);
   const [query, setQuery] = useState('');
 
   const rows = useMemo(
@@ -88,7 +86,10 @@ export default function HomeScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={feedText(language, 'search')}
-              onPress={() => setSearchOpen(true)}
+              onPress={() => {
+                setSearchUsed(true);
+                setSearchOpen(true);
+              }}
               style={({ pressed }) => [styles.searchButton, pressed && styles.pressed]}
             >
               <IconSymbol name="magnifyingglass" size={20} color={palette.ink} />
@@ -100,7 +101,7 @@ export default function HomeScreen() {
           data={rows}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          ItemSeparatorComponent={RowGap}
+          ItemSeparatorComponent={rowGap}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.listContent}
           refreshControl={<RefreshControl refreshing={syncing} onRefresh={onRefresh} />}
@@ -115,15 +116,17 @@ export default function HomeScreen() {
           windowSize={5}
         />
       </View>
-      <HomeSearch
-        visible={searchOpen}
-        profiles={profiles}
-        language={language}
-        query={query}
-        onChangeQuery={setQuery}
-        onClose={closeSearch}
-        onOpenPerson={openPerson}
-      />
+      {searchUsed ? (
+        <HomeSearch
+          visible={searchOpen}
+          profiles={profiles}
+          language={language}
+          query={query}
+          onChangeQuery={setQuery}
+          onClose={closeSearch}
+          onOpenPerson={openPerson}
+        />
+      ) : null}
     </ScreenContainer>
   );
 }
@@ -181,3 +184,6 @@ const styles = StyleSheet.create({
   footer: { marginTop: 12 },
   empty: { marginTop: 40, textAlign: 'center', color: palette.faintText, fontSize: 14, lineHeight: 20 },
 });
+
+// One element for every gap between rows: the list draws it as it is, with no component of its own.
+const rowGap = <View style={styles.gap} />;

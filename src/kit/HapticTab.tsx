@@ -1,9 +1,10 @@
 import type { BottomTabBarButtonProps } from 'expo-router/js-tabs';
-import { Badge, PlatformPressable } from 'expo-router/react-navigation';
-import { StyleSheet, View } from 'react-native';
+import { Badge } from 'expo-router/react-navigation';
+import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { useQelShell, type QelShellView } from '../core/store';
 import { haptic } from '../feed/haptic';
+import { palette } from '../theme/palette';
 import { badgeText, tabBadgeStyle } from './tabBar';
 
 /** Which store count a tab's badge shows. */
@@ -16,13 +17,36 @@ type Props = BottomTabBarButtonProps & { badge?: TabBadgeCount };
  * badge, the badge, read here from the store so that a new count redraws only the badge and not the
  * tab options, the bar and the scenes.
  */
-export function HapticTab({ onPressIn, badge, children, ...props }: Props) {
+export function HapticTab({
+  onPressIn,
+  onPress,
+  badge,
+  children,
+  style,
+  android_ripple,
+  // The navigator's own button's options: the press leaves this button as it is drawn.
+  ref: _ref,
+  pressColor: _pressColor,
+  pressOpacity: _pressOpacity,
+  hoverEffect: _hoverEffect,
+  ...props
+}: Props) {
   return (
-    <PlatformPressable
+    <Pressable
       {...props}
+      style={[styles.button, style]}
+      android_ripple={RIPPLE ? { ...RIPPLE, ...android_ripple } : undefined}
       onPressIn={(event) => {
         haptic.light();
         onPressIn?.(event);
+      }}
+      onPress={(event) => {
+        // In the browser the tab is a link: a plain click stays in the app, any other is the browser's.
+        if (Platform.OS !== 'web' || props.href == null) onPress?.(event);
+        else if (isPlainClick(event)) {
+          event.preventDefault();
+          onPress?.(event);
+        }
       }}
     >
       {badge ? (
@@ -33,8 +57,19 @@ export function HapticTab({ onPressIn, badge, children, ...props }: Props) {
       ) : (
         children
       )}
-    </PlatformPressable>
+    </Pressable>
   );
+}
+
+// The ripple of the platform's own tab buttons, where the platform draws one under the finger.
+const RIPPLE =
+  Platform.OS === 'android' && Number(Platform.Version) >= 28 ? { color: palette.tabRipple } : undefined;
+
+function isPlainClick(event: GestureResponderEvent): boolean {
+  const click = event as unknown as Partial<MouseEvent> & { currentTarget?: { target?: string } };
+  if (click.metaKey || click.altKey || click.ctrlKey || click.shiftKey) return false;
+  if (click.button != null && click.button !== 0) return false;
+  return [undefined, null, '', '_self', 'self'].includes(click.currentTarget?.target);
 }
 
 function TabBadge({ count }: { count: TabBadgeCount }) {
@@ -48,5 +83,6 @@ function TabBadge({ count }: { count: TabBadgeCount }) {
 }
 
 const styles = StyleSheet.create({
+  button: Platform.OS === 'web' ? { cursor: 'pointer' } : {},
   badge: { position: 'absolute', end: -3, top: -3 },
 });

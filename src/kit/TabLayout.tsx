@@ -1,5 +1,5 @@
 import { Redirect } from 'expo-router';
-import { Tabs, type BottomTabBarButtonProps } from 'expo-router/js-tabs';
+import { Tabs, type BottomTabBarButtonProps, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { CreateTabButton } from './CreateTabButton';
 import { FrozenWhileHidden } from './FrozenWhileHidden';
 import { HapticTab } from './HapticTab';
 import { IconSymbol } from './IconSymbol';
+import { ShellTabBar } from './ShellTabBar';
 import { tabBarStyle } from './tabBar';
 import { warmRoutesWhenIdle } from './warmRoutes';
 
@@ -34,6 +35,8 @@ const profileIcon = ({ color, focused }: IconProps) => (
 const frozenWhileHidden = ({ children }: { children: ReactNode }) => (
   <FrozenWhileHidden>{children}</FrozenWhileHidden>
 );
+
+const tabBar = (props: BottomTabBarProps) => <ShellTabBar {...props} />;
 
 // The badged tabs draw their counts in their buttons, so a new count leaves the options alone.
 const notificationsButton = (props: BottomTabBarButtonProps) => <HapticTab {...props} badge="unreadCount" />;
@@ -98,7 +101,12 @@ export default function TabLayout() {
     if (!authenticated) return <Redirect href="/login" />;
     const options = tabOptions(t);
     return (
-      <Tabs detachInactiveScreens={false} screenOptions={screenOptions} screenLayout={frozenWhileHidden}>
+      <Tabs
+        detachInactiveScreens={false}
+        screenOptions={screenOptions}
+        screenLayout={frozenWhileHidden}
+        tabBar={tabBar}
+      >
         <Tabs.Screen name="index" options={options.index} />
         <Tabs.Screen name="timeline" options={options.timeline} />
         <Tabs.Screen name="notifications" options={options.notifications} />

@@ -131,6 +131,8 @@ export const palette = {
   black: '#000000',
 
   // Layers
+  /** The ripple under a finger on a tab button. */
+  tabRipple: 'rgba(0, 0, 0, .32)',
   /** The dimmed backdrop behind a sheet. */
   backdrop: 'rgba(16,26,20,0.38)',
   /** The dim layer behind a dialog and the composer's Link Note sheet. */
