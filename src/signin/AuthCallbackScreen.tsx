@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { routeParam } from '../core/routeParam';
 import { errorText } from '../core/errorText';
 import { useQel } from '../core/store';
+import { TEXTS } from '../core/store/state';
 import { goToTabs } from '../kit/goToTabs';
 import { ScreenContainer } from '../kit/ScreenContainer';
 import { WordMark } from '../kit/WordMark';
@@ -13,7 +14,8 @@ import { handOverToWaitingSignIn } from '../platform/authPopup';
 import { palette } from '../theme/palette';
 
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
-const NOT_GRANTED = 'QEL chưa nhận được quyền đăng nhập.';
+// The store's own text for a sign-in that brought no token.
+const NOT_GRANTED = TEXTS.signInNotGranted;
 const COMPLETION_FAILED = 'Không thể hoàn tất đăng nhập.';
 
 /**
