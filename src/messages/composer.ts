@@ -60,9 +60,9 @@ export class ComposerController extends Observable<ComposerState> {
     this.ports().setRouteParams({ replyUpdateId: '', replyText: '' });
   };
 
-  /** Leaving a conversation drops what was meant for it; the text stays for the next one. */
+  /** Leaving a conversation drops what was meant for it, and its sheet; the text stays for the next one. */
   resetForLeave(): void {
-    this.set({ replyTarget: null, attachments: [] });
+    this.set({ replyTarget: null, attachments: [], sourceSheetShown: false });
   }
 
   readonly removeAttachment = (index: number): void => {

@@ -94,9 +94,11 @@ export class MessagesController extends Observable<SheetState> {
     this.dropPending();
   };
 
+  /** What was opened over a conversation, or meant for it, goes when it is left or replaced. */
   private dropPending(): void {
     this.composer.resetForLeave();
     this.actions.closeMenu();
+    this.imageViewer.close();
   }
 
   /** The header's back button and the hardware back button. */
