@@ -162,6 +162,23 @@ test('sending from the dock: the row shows at once, then as sent, and the input 
   expect(screen.getByLabelText('Đã nhận')).toHaveTextContent('✓');
 });
 
+test('a send that fails after more was typed gives its text back above it, and the dock says so', async () => {
+  const answer = deferred<Message>();
+  await renderMessages('/messages?conversationId=c1', { sendMessage: jest.fn(() => answer.promise) });
+  const input = screen.getByPlaceholderText('Nhập tin nhắn…');
+  fireEvent.changeText(input, 'Hẹn 6 giờ nhé');
+  fireEvent.press(screen.getByLabelText('Gửi'));
+  await act(async () => {});
+  fireEvent.changeText(input, 'ở quán cũ');
+  await act(async () => answer.reject(new Error('Không kết nối được máy chủ.')));
+  expect(input.props.value).toBe('Hẹn 6 giờ nhé\nở quán cũ');
+  expect(screen.getByTestId('unsent-notice')).toHaveTextContent(
+    'Tin nhắn chưa gửi được ở trên, phần bạn gõ sau ở dưới.',
+  );
+  fireEvent.changeText(input, '');
+  expect(screen.queryByTestId('unsent-notice')).toBeNull();
+});
+
 test('a long press opens the actions; unsending shows at once', async () => {
   const own = message('m1', { conversationId: 'c1', sender: 'lan', body: 'lỡ tay' });
   const answer = deferred<Message>();
