@@ -14,6 +14,8 @@ export type ComposerDockProps = {
   sending: boolean;
   attachments: readonly PendingAttachment[];
   replyTarget: ReplyTarget | null;
+  /** Shown while the text joins a message given back by a failed send with text typed since. */
+  unsentNotice: string;
   onChangeText: (text: string) => void;
   onSend: () => void;
   onAttach: () => void;
@@ -29,6 +31,7 @@ export function ComposerDock({
   sending,
   attachments,
   replyTarget,
+  unsentNotice,
   onChangeText,
   onSend,
   onAttach,
@@ -81,6 +84,11 @@ export function ComposerDock({
             </View>
           ))}
         </View>
+      ) : null}
+      {unsentNotice ? (
+        <Text style={styles.unsentNotice} testID="unsent-notice">
+          {unsentNotice}
+        </Text>
       ) : null}
       <View style={[styles.row, banned && styles.banned]} pointerEvents={banned ? 'none' : 'auto'}>
         <Pressable
@@ -158,6 +166,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   removeText: { color: palette.onDark, fontSize: 13, lineHeight: 15 },
+  unsentNotice: { fontSize: 12, color: palette.dangerChipText, paddingHorizontal: 4 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   banned: { opacity: 0.62 },
   attach: { width: 38, height: 40, alignItems: 'center', justifyContent: 'center' },

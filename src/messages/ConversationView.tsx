@@ -12,6 +12,7 @@ import { ImageViewer } from './ImageViewer';
 import type { MessageActionsState } from './messageActions';
 import { MessageActionsSheet } from './MessageActionsSheet';
 import { MessageList } from './MessageList';
+import { messagesText } from './messagesTexts';
 import type { MessageListHandle } from './ports';
 import type { ThreadState } from './thread';
 
@@ -97,6 +98,7 @@ export function ConversationView({
         sending={composer.sending}
         attachments={composer.attachments}
         replyTarget={composer.replyTarget}
+        unsentNotice={composer.joinedUnsent ? messagesText(language, 'joinedUnsent') : ''}
         onChangeText={dock.setText}
         onSend={() => void dock.send()}
         onAttach={dock.chooseAttachmentSource}

@@ -1,4 +1,5 @@
 import { Text } from 'react-native';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import type { Conversation, ConversationPage, Message } from '../core/types';
@@ -161,6 +162,23 @@ test('sending from the dock: the row shows at once, then as sent, and the input 
   expect(screen.getByLabelText('Đã nhận')).toHaveTextContent('✓');
 });
 
+test('a send that fails after more was typed gives its text back above it, and the dock says so', async () => {
+  const answer = deferred<Message>();
+  await renderMessages('/messages?conversationId=c1', { sendMessage: jest.fn(() => answer.promise) });
+  const input = screen.getByPlaceholderText('Nhập tin nhắn…');
+  fireEvent.changeText(input, 'Hẹn 6 giờ nhé');
+  fireEvent.press(screen.getByLabelText('Gửi'));
+  await act(async () => {});
+  fireEvent.changeText(input, 'ở quán cũ');
+  await act(async () => answer.reject(new Error('Không kết nối được máy chủ.')));
+  expect(input.props.value).toBe('Hẹn 6 giờ nhé\nở quán cũ');
+  expect(screen.getByTestId('unsent-notice')).toHaveTextContent(
+    'Tin nhắn chưa gửi được ở trên, phần bạn gõ sau ở dưới.',
+  );
+  fireEvent.changeText(input, '');
+  expect(screen.queryByTestId('unsent-notice')).toBeNull();
+});
+
 test('a long press opens the actions; unsending shows at once', async () => {
   const own = message('m1', { conversationId: 'c1', sender: 'lan', body: 'lỡ tay' });
   const answer = deferred<Message>();
@@ -203,4 +221,44 @@ test('the new-conversation sheet finds people the app holds and opens the conver
   expect(currentStore().startConversation).toHaveBeenCalledWith('minh');
   expect(screen.getByTestId('conversation')).toBeTruthy();
   expect(currentStore().loadConversation).toHaveBeenCalledWith('c5');
+});
+
+describe('the photo viewer and the photo-or-video sheet belong to their conversation', () => {
+  const withPhoto = (target: Conversation): ConversationPage => ({
+    ...pageOf(target, 1),
+    messages: [
+      message('p1', {
+        conversationId: target.id,
+        body: '',
+        attachmentType: 'image',
+        attachmentUrl: 'https://cdn.example/p1.jpg',
+      }),
+    ],
+  });
+  const toC2 = { pathname: '/(tabs)/messages', params: { conversationId: 'c2' } } as const;
+
+  test.each([
+    ['back, then another row', () => fireEvent.press(screen.getByLabelText('Quay lại'))],
+    ['a link to another conversation', () => router.push(toC2)],
+    [
+      'a tapped push for another conversation',
+      () => router.navigate({ ...toC2, params: { ...toC2.params, messageId: 'p1' } }),
+    ],
+  ])('both close on %s', async (_case, leave) => {
+    await renderMessages('/messages?conversationId=c1', {
+      loadConversation: jest.fn(async (id: string) => withPhoto(id === 'c2' ? personal : withMinh)),
+    });
+    fireEvent.press(screen.getByTestId('message-photo'));
+    expect(screen.getByLabelText('×')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Gửi ảnh hoặc video'));
+    expect(screen.getByText('Ảnh hoặc video')).toBeTruthy();
+    await act(async () => leave());
+    if (!screen.queryByTestId('conversation')) {
+      fireEvent.press(screen.getByTestId('conversation-c2'));
+      await act(async () => {});
+    }
+    expect(screen.getByRole('header', { name: 'Ghi chú cá nhân' })).toBeTruthy();
+    expect(screen.queryByLabelText('×')).toBeNull();
+    expect(screen.queryByText('Ảnh hoặc video')).toBeNull();
+  });
 });

@@ -151,35 +151,6 @@ describe('sending', () => {
     },
   );
 
-  test.each([
-    ['it was left and another opened', (c: MessagesController) => c.leaveConversation()],
-    ['another was opened without leaving', () => undefined],
-  ])(
-    'a send that fails after %s gives nothing of it to the other conversation',
-    async (_name, beforeOther) => {
-      const answer = deferred<Message>();
-      const sendMessage = jest
-        .fn()
-        .mockReturnValueOnce(answer.promise)
-        .mockResolvedValue(message('9', { conversationId: 'c2', sender: 'lan' }));
-      const { ports, controller, composer } = await openedWith([message('1')], { sendMessage });
-      composer.setText('cho Minh');
-      composer.setReply({ kind: 'message', id: '1', text: 'text 1', sender: 'minh' });
-      composer.appendPickedAssets([{ uri: 'file:///minh.jpg', type: 'image' }]);
-      const sending = composer.send();
-      await settle();
-      beforeOther(controller);
-      await controller.showConversation(conversation('c2'));
-      composer.setText('cho Hoa');
-      answer.reject(new Error('Không kết nối được máy chủ.'));
-      await sending;
-      expect(composer.getState()).toMatchObject({ text: 'cho Hoa', attachments: [], replyTarget: null });
-      expect(ports.alerts).toEqual([['QEL', 'Không kết nối được máy chủ.']]);
-      await composer.send();
-      expect(sendMessage).toHaveBeenLastCalledWith('c2', 'cho Hoa', undefined, undefined, undefined);
-    },
-  );
-
   test('nothing is sent without text or attachment, or while a send runs', async () => {
     const pending = deferred<Message>();
     const sendMessage = jest.fn(() => pending.promise);
@@ -194,6 +165,143 @@ describe('sending', () => {
     expect(sendMessage).toHaveBeenCalledTimes(1);
     pending.resolve(message('9'));
     await first;
+  });
+});
+
+describe('a failed send comes back to its own conversation', () => {
+  const inbox = [conversation('c1'), conversation('c2')];
+  const quote = { kind: 'message' as const, id: '1', text: 'text 1', sender: 'minh' };
+  const photo = expect.objectContaining({ uri: 'file:///minh.jpg' });
+  type Opened = Awaited<ReturnType<typeof openedWith>>;
+
+  /** c1 is open with a text, a quote and a photo on their way; `fail` refuses that send. */
+  async function sendingInC1() {
+    const answer = deferred<Message>();
+    const sendMessage = jest
+      .fn()
+      .mockReturnValueOnce(answer.promise)
+      .mockResolvedValue(message('9', { conversationId: 'c2', sender: 'lan' }));
+    const opened = await openedWith([message('1')], { sendMessage });
+    const { composer } = opened;
+    composer.setText('cho Minh');
+    composer.setReply(quote);
+    composer.appendPickedAssets([{ uri: 'file:///minh.jpg', type: 'image' }]);
+    const sending = composer.send();
+    await settle();
+    const fail = async () => {
+      answer.reject(new Error('Không kết nối được máy chủ.'));
+      await sending;
+    };
+    return { ...opened, sendMessage, fail };
+  }
+
+  const route = (c: MessagesController, conversationId: string, conversations = inbox) =>
+    c.routeStep({ conversationId, targetMessageId: '', conversations });
+
+  test.each<[string, string, (c: MessagesController) => Promise<void>, (o: Opened) => Promise<void>]>([
+    [
+      'left, then another opened',
+      'a row tap',
+      async (c) => {
+        c.leaveConversation();
+        await c.showConversation(conversation('c2'));
+      },
+      async ({ controller }) => {
+        controller.leaveConversation();
+        await controller.showConversation(conversation('c1'));
+      },
+    ],
+    [
+      'another opened by a link',
+      'a link',
+      async (c) => route(c, 'c2'),
+      async ({ controller }) => route(controller, 'c1'),
+    ],
+    [
+      'another opened by a link',
+      'a direct load',
+      async (c) => route(c, 'c2'),
+      async ({ controller }) => {
+        controller.backToInbox();
+        route(controller, '');
+        route(controller, 'c1', []);
+        await settle();
+      },
+    ],
+  ])(
+    'it fails while %s: nothing of it there; %s of its own brings it all back',
+    async (_away, _back, goAway, comeBack) => {
+      const opened = await sendingInC1();
+      const { ports, controller, composer, sendMessage, fail } = opened;
+      await goAway(controller);
+      composer.setText('cho Hoa');
+      await fail();
+      expect(composer.getState()).toMatchObject({ text: 'cho Hoa', attachments: [], replyTarget: null });
+      expect(ports.alerts).toEqual([['QEL', 'Không kết nối được máy chủ.']]);
+      await composer.send();
+      expect(sendMessage).toHaveBeenLastCalledWith('c2', 'cho Hoa', undefined, undefined, undefined);
+
+      await comeBack(opened);
+      expect(controller.thread.getState().conversation?.id).toBe('c1');
+      expect(composer.getState()).toMatchObject({
+        text: 'cho Minh',
+        replyTarget: quote,
+        attachments: [photo],
+        joinedUnsent: false,
+      });
+      // Given back once: the next opening of another conversation does not see it.
+      controller.leaveConversation();
+      await controller.showConversation(conversation('c2'));
+      expect(composer.getState()).toMatchObject({ attachments: [], replyTarget: null });
+    },
+  );
+
+  test('it fails after its conversation was left and opened again: back at once', async () => {
+    const { controller, composer, fail } = await sendingInC1();
+    controller.leaveConversation();
+    await controller.showConversation(conversation('c1'));
+    await fail();
+    expect(composer.getState()).toMatchObject({
+      text: 'cho Minh',
+      replyTarget: quote,
+      attachments: [photo],
+    });
+  });
+
+  test('it fails while open after more was typed and picked: the returned text comes first, nothing is lost, and the dock says so', async () => {
+    const { composer, fail } = await sendingInC1();
+    composer.setText('và thêm');
+    composer.appendPickedAssets([{ uri: 'file:///b.jpg', type: 'image' }]);
+    await fail();
+    expect(composer.getState()).toMatchObject({
+      text: 'cho Minh\nvà thêm',
+      replyTarget: quote,
+      attachments: [photo, expect.objectContaining({ uri: 'file:///b.jpg' })],
+      joinedUnsent: true,
+    });
+    composer.setText('cho Minh và thêm');
+    expect(composer.getState().joinedUnsent).toBe(true);
+    composer.setText('');
+    expect(composer.getState().joinedUnsent).toBe(false);
+  });
+
+  test('text typed in another conversation and carried back is kept below the returned text', async () => {
+    const { controller, composer, fail } = await sendingInC1();
+    route(controller, 'c2');
+    await fail();
+    composer.setText('viết dở');
+    route(controller, 'c1');
+    expect(composer.getState()).toMatchObject({ text: 'cho Minh\nviết dở', joinedUnsent: true });
+    controller.leaveConversation();
+    expect(composer.getState()).toMatchObject({ text: 'cho Minh\nviết dở', joinedUnsent: false });
+  });
+
+  test('a send refused after its conversation was deleted gives nothing back', async () => {
+    const { controller, composer, fail } = await sendingInC1();
+    controller.clear();
+    await fail();
+    await controller.showConversation(conversation('c1'));
+    expect(composer.getState()).toMatchObject({ text: '', attachments: [], replyTarget: null });
   });
 });
 

@@ -21,6 +21,8 @@ export type ComposerState = {
   attachments: PendingAttachment[];
   replyTarget: ReplyTarget | null;
   sourceSheetShown: boolean;
+  /** The text begins with a message that could not be sent, given back above what was typed since. */
+  joinedUnsent: boolean;
 };
 
 const INITIAL: ComposerState = {
@@ -29,9 +31,40 @@ const INITIAL: ComposerState = {
   attachments: [],
   replyTarget: null,
   sourceSheetShown: false,
+  joinedUnsent: false,
 };
 
+/** What a failed send carried and did not deliver. */
+export type UnsentContent = Pick<ComposerState, 'text' | 'replyTarget' | 'attachments'>;
+
+/**
+ * Puts what a failed send gave back together with what the composer holds now, losing neither:
+ * the returned text first and the text typed since below it, the returned quote (the one its text
+ * answers) unless it had none, the returned files first. `joined` tells that two texts were joined.
+ */
+export function joinUnsent(
+  returned: UnsentContent,
+  held: UnsentContent,
+): UnsentContent & { joined: boolean } {
+  const back = returned.text.trim();
+  const since = held.text.trim();
+  const joined = back !== '' && since !== '' && back !== since;
+  const uris = new Set(returned.attachments.map((attachment) => attachment.uri));
+  return {
+    text: joined ? `${returned.text}\n${held.text}` : back !== '' ? returned.text : held.text,
+    replyTarget: returned.replyTarget ?? held.replyTarget,
+    attachments: [
+      ...returned.attachments,
+      ...held.attachments.filter((attachment) => !uris.has(attachment.uri)),
+    ],
+    joined,
+  };
+}
+
 export class ComposerController extends Observable<ComposerState> {
+  /** Failed sends of conversations that were not open when they failed, until each is opened again. */
+  private readonly unsent = new Map<string, UnsentContent>();
+
   constructor(
     private readonly ports: PortsSource,
     private readonly thread: ThreadController,
@@ -40,7 +73,7 @@ export class ComposerController extends Observable<ComposerState> {
   }
 
   readonly setText = (text: string): void => {
-    this.set({ text });
+    this.set(text.trim() === '' ? { text, joinedUnsent: false } : { text });
   };
 
   setReply(replyTarget: ReplyTarget | null): void {
@@ -60,9 +93,33 @@ export class ComposerController extends Observable<ComposerState> {
     this.ports().setRouteParams({ replyUpdateId: '', replyText: '' });
   };
 
-  /** Leaving a conversation drops what was meant for it; the text stays for the next one. */
+  /** Leaving a conversation drops what was meant for it, and its sheet; the text stays for the next one. */
   resetForLeave(): void {
-    this.set({ replyTarget: null, attachments: [] });
+    this.set({ replyTarget: null, attachments: [], sourceSheetShown: false, joinedUnsent: false });
+  }
+
+  /** A conversation was opened: what its failed send left is given back to the composer. */
+  giveBackUnsent(conversationId: string): void {
+    const held = this.unsent.get(conversationId);
+    if (!held) return;
+    this.unsent.delete(conversationId);
+    this.restore(held);
+  }
+
+  private restore(returned: UnsentContent): void {
+    const { joined, ...content } = joinUnsent(returned, this.state);
+    this.set({ ...content, joinedUnsent: joined || this.state.joinedUnsent });
+  }
+
+  /** Back into the composer when its conversation is open, else held until it is opened again. */
+  private keepUnsent(conversationId: string, returned: UnsentContent): void {
+    if (this.thread.getState().conversation?.id === conversationId) {
+      this.restore(returned);
+      return;
+    }
+    const held = this.unsent.get(conversationId);
+    const { text, replyTarget, attachments } = held ? joinUnsent(held, returned) : returned;
+    this.unsent.set(conversationId, { text, replyTarget, attachments });
   }
 
   readonly removeAttachment = (index: number): void => {
@@ -130,9 +187,9 @@ export class ComposerController extends Observable<ComposerState> {
   /**
    * Sends the text and the attachments, one message per attachment (the first with the text and
    * the reply), one request after another. The first failure stops the rest: the unsent rows go,
-   * and what was not sent comes back into the composer, while the conversation is still the one it
-   * was meant for. Once it has been left or another opened, it is dropped, as leaving drops what
-   * was pending: the composer now belongs to another conversation.
+   * and what was not sent goes back to its own conversation: into the composer when that one is
+   * open, else when it is next opened, never into another conversation's composer. A conversation
+   * deleted meanwhile takes it along.
    */
   readonly send = async (): Promise<void> => {
     const conversation = this.thread.getState().conversation;
@@ -141,7 +198,7 @@ export class ComposerController extends Observable<ComposerState> {
     if (!conversation || (!text && attachments.length === 0) || this.state.sending) return;
     const ports = this.ports();
     const id = conversation.id;
-    const opening = this.thread.generation;
+    const deletions = this.thread.deletionCount(id);
     const reply = this.state.replyTarget;
     const items = attachments.length > 0 ? attachments : [null];
     const local = buildLocalRows({
@@ -154,7 +211,7 @@ export class ComposerController extends Observable<ComposerState> {
     });
     const editRows = this.thread.rowsEditor(id);
     editRows((rows) => [...rows, ...local]);
-    this.set({ text: '', attachments: [], replyTarget: null, sending: true });
+    this.set({ text: '', attachments: [], replyTarget: null, sending: true, joinedUnsent: false });
     ports.setRouteParams({ replyUpdateId: '', replyText: '' });
     this.thread.scrollToLatest(false);
 
@@ -183,10 +240,11 @@ export class ComposerController extends Observable<ComposerState> {
     if (failedAt >= 0) {
       const unsent = new Set(local.slice(failedAt).map((row) => row.id));
       editRows((rows) => withoutRows(rows, unsent));
-      if (this.thread.isCurrent(opening)) {
-        this.set({
+      if (this.thread.deletionCount(id) === deletions) {
+        this.keepUnsent(id, {
+          text: failedAt === 0 ? text : '',
+          replyTarget: failedAt === 0 ? reply : null,
           attachments: attachments.slice(failedAt),
-          ...(failedAt === 0 ? { text, replyTarget: reply } : {}),
         });
       }
       this.alert(errorText(failure, this.ports().t('sendMessageFailed')));

@@ -50,7 +50,9 @@ export class MessagesController extends Observable<SheetState> {
     // on leaving, so that the next Send cannot carry its photos or its quote here.
     if (open && open.id !== conversation.id) this.dropPending();
     // Inbox entries are drawn in the header; only their checked fields go there.
-    return this.thread.showConversation(readConversation(conversation) ?? conversation, targetId);
+    const showing = this.thread.showConversation(readConversation(conversation) ?? conversation, targetId);
+    this.composer.giveBackUnsent(conversation.id);
+    return showing;
   };
 
   /** Acts on the route's `conversationId` and target message whenever they or the inbox change. */
@@ -82,7 +84,10 @@ export class MessagesController extends Observable<SheetState> {
   private async directLoad(conversationId: string, targetMessageId: string): Promise<void> {
     this.directLoadId = conversationId;
     try {
-      await this.thread.directLoad(conversationId, targetMessageId);
+      const opened = await this.thread.directLoad(conversationId, targetMessageId);
+      if (opened && this.thread.getState().conversation?.id === opened.id) {
+        this.composer.giveBackUnsent(opened.id);
+      }
     } finally {
       if (this.directLoadId === conversationId) this.directLoadId = '';
     }
@@ -94,9 +99,11 @@ export class MessagesController extends Observable<SheetState> {
     this.dropPending();
   };
 
+  /** What was opened over a conversation, or meant for it, goes when it is left or replaced. */
   private dropPending(): void {
     this.composer.resetForLeave();
     this.actions.closeMenu();
+    this.imageViewer.close();
   }
 
   /** The header's back button and the hardware back button. */

@@ -103,6 +103,11 @@ export class ThreadController extends Observable<ThreadState> {
     this.memory.keepEarlyMarks(conversationId, frame);
   }
 
+  /** See ThreadRows: changes whenever the conversation is deleted. */
+  deletionCount(conversationId: string): number {
+    return this.memory.deletionCount(conversationId);
+  }
+
   forget(conversationId: string): void {
     this.memory.forget(conversationId);
   }

@@ -86,10 +86,15 @@ export class ThreadRows {
    * conversation has been deleted, so that a late answer never writes the rows or the cache back.
    */
   rowsEditor(conversationId: string): (edit: (rows: Message[]) => Message[]) => void {
-    const deleted = this.deletions.get(conversationId) ?? 0;
+    const deleted = this.deletionCount(conversationId);
     return (edit) => {
-      if ((this.deletions.get(conversationId) ?? 0) === deleted) this.mapRows(conversationId, edit);
+      if (this.deletionCount(conversationId) === deleted) this.mapRows(conversationId, edit);
     };
+  }
+
+  /** Changes whenever the conversation is deleted: a task compares it with the count it began under. */
+  deletionCount(conversationId: string): number {
+    return this.deletions.get(conversationId) ?? 0;
   }
 
   /** Keeps marks whose messages no row holds yet, for the row that brings them. */
