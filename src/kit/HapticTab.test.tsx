@@ -12,7 +12,11 @@ const { HapticTab } = require('./HapticTab') as typeof import('./HapticTab');
 
 test('on Android 7 the tab button ripples under the finger', () => {
   expect(Platform.Version).toBe(24);
-  render(<HapticTab accessibilityRole="tab" accessibilityLabel="Lúc này" />);
+  render(
+    <HapticTab accessibilityRole="tab" accessibilityLabel="Lúc này">
+      {null}
+    </HapticTab>,
+  );
   expect(screen.getByRole('tab', { name: 'Lúc này' }).props.nativeBackgroundAndroid).toEqual(
     expect.objectContaining({ type: 'RippleAndroid', color: processColor(palette.tabRipple) }),
   );
