@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { tableLanguage } from '../core/textPairs';
 import type { Language } from '../core/texts';
 import type { FeelingValue } from '../core/types';
 import { FEELINGS } from '../feed/feelings';
@@ -19,7 +20,7 @@ export const FeelingGrid = memo(function FeelingGrid({ feeling, language, onChoo
     <View style={styles.grid} testID="feeling-grid">
       {FEELINGS.map((row) => {
         const chosen = row.value === feeling;
-        const label = language === 'vi' ? row.vi : row.en;
+        const label = row[tableLanguage(language)];
         return (
           <View key={row.value} style={styles.cell}>
             <Pressable

@@ -1,4 +1,4 @@
-import { commonText, pairLookup } from './textPairs';
+import { commonText, pairLookup, tableLanguage, visibilityTableLanguage } from './textPairs';
 
 const text = pairLookup({ hello: ['Xin chào', 'Hello'] });
 
@@ -20,3 +20,18 @@ describe('a folder lookup', () => {
     expect(text('vi', 'close')).toBe(commonText('vi', 'close'));
   });
 });
+
+// The one rule for a language the app does not know, and the visibility values' exception to it.
+test.each([
+  ['vi', 'vi', 'vi'],
+  ['en', 'en', 'en'],
+  ['fr', 'vi', 'en'],
+  ['EN', 'vi', 'en'],
+  ['', 'vi', 'en'],
+])(
+  'a language setting of %p reads the %p tables, and the visibility values in %p',
+  (language, read, visibility) => {
+    expect(tableLanguage(language)).toBe(read);
+    expect(visibilityTableLanguage(language)).toBe(visibility);
+  },
+);

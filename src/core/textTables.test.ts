@@ -1,11 +1,11 @@
-// Every folder's table of texts (a `*Texts.ts` file with a pair lookup), checked together: both
-// languages for every key, and each pair written once across the common words, the folder tables and
-// the shared translation tables.
+// Every folder's table of texts (a `*Texts.ts` file with a pair or a one-language lookup), checked
+// together: both languages for every key of a pair table, and each pair written once across the common
+// words, the folder tables and the shared translation tables; a text for every key of a one-language table.
 import { readdirSync } from 'fs';
 import { join, relative } from 'path';
 
 import { COMMON_TEXTS } from './commonTexts';
-import type { PairLookup, TextPair } from './textPairs';
+import type { OneLanguageLookup, PairLookup, TextPair } from './textPairs';
 import { translations } from './texts';
 
 const SRC = join(__dirname, '..');
@@ -22,13 +22,20 @@ function isLookup(value: unknown): value is PairLookup<string> {
   return typeof value === 'function' && 'pairs' in value;
 }
 
-const lookups = textFiles(SRC).flatMap((file) => {
+function isOneLanguageLookup(value: unknown): value is OneLanguageLookup<string> {
+  return typeof value === 'function' && 'texts' in value && 'language' in value;
+}
+
+const tableExports = textFiles(SRC).flatMap((file) => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- every table file, found on disk
   const module: Record<string, unknown> = require(file);
-  return Object.entries(module)
-    .filter((entry): entry is [string, PairLookup<string>] => isLookup(entry[1]))
-    .map(([name, lookup]) => ({ name: `${relative(SRC, file)} ${name}`, lookup }));
+  return Object.entries(module).map(([name, value]) => ({ name: `${relative(SRC, file)} ${name}`, value }));
 });
+
+const lookups = tableExports.flatMap(({ name, value }) => (isLookup(value) ? [{ name, lookup: value }] : []));
+const oneLanguageLookups = tableExports.flatMap(({ name, value }) =>
+  isOneLanguageLookup(value) ? [{ name, lookup: value }] : [],
+);
 
 const tables: [string, Readonly<Record<string, TextPair>>][] = [
   ['common words', COMMON_TEXTS],
@@ -39,6 +46,22 @@ test('the folder tables are found', () => {
   expect(lookups.map(({ name }) => name)).toEqual(
     expect.arrayContaining(['settings/screenTexts.ts settingsText', 'profile/profileTexts.ts profileText']),
   );
+});
+
+test('the one-language tables are found', () => {
+  expect(oneLanguageLookups.map(({ name, lookup }) => [name, lookup.language])).toEqual(
+    expect.arrayContaining([
+      ['kit/shellTexts.ts errorScreenText', 'vi'],
+      ['signin/signInTexts.ts signInText', 'vi'],
+      ['signin/signInTexts.ts portalReturnText', 'en'],
+      ['feed/feedTexts.ts feedVietnameseText', 'vi'],
+    ]),
+  );
+});
+
+test.each(oneLanguageLookups)('$name reads a text for each of its keys', ({ lookup }) => {
+  const read = Object.keys(lookup.texts).map((key) => [key, lookup(key).trim() !== '']);
+  expect(read.filter(([, present]) => !present)).toEqual([]);
 });
 
 test.each(tables)('%s: every key has a text in both languages', (_name, pairs) => {

@@ -1,4 +1,5 @@
 import type { Language } from './texts';
+import { timeText } from './timeTexts';
 
 export type DatePart = 'time' | 'weekday' | 'date';
 export type DateContext = 'chat' | 'history';
@@ -21,30 +22,48 @@ function dayKeyOf(date: Date): string {
 // Contains no digits, so it can never equal a real day's key.
 const INVALID_DAY_KEY = 'invalid-day';
 
-/** How long ago `time` was, as a short label; past a week, the calendar date. */
-export function relativeTime(
+/** The unit an age is counted in once it is a minute or more and under a week. */
+export type AgeUnit = 'minutes' | 'hours' | 'oneDay' | 'days';
+
+/** The words of one unit in `language`, with "{count}" for the number. */
+export type AgeWords = (language: Language, unit: AgeUnit) => string;
+
+const agoWords: AgeWords = (language, unit) => timeText(language, `${unit}Ago`);
+
+/**
+ * How long ago `time` was, in the given words: under a minute "just now", then whole minutes, hours or
+ * days; past a week, the calendar date.
+ */
+export function ageLabel(
   time: string | null | undefined,
-  language: Language = 'vi',
-  clock: number = Date.now(),
+  language: Language,
+  clock: number,
+  words: AgeWords,
 ): string {
   const ms = parseTime(time);
   if (Number.isNaN(ms)) return '';
-  const english = language === 'en';
+  const counted = (unit: AgeUnit, count: number) => words(language, unit).replace('{count}', String(count));
   const minutes = Math.max(0, Math.floor((clock - ms) / MINUTE_MS));
-  if (minutes < 1) return english ? 'just now' : 'vừa xong';
-  if (minutes < 60) return english ? `${minutes} min ago` : `${minutes} phút trước`;
+  if (minutes < 1) return timeText(language, 'justNow');
+  if (minutes < 60) return counted('minutes', minutes);
   const hours = Math.floor(minutes / 60);
-  if (hours < 24) return english ? `${hours} hr ago` : `${hours} giờ trước`;
+  if (hours < 24) return counted('hours', hours);
   const days = Math.floor(hours / 24);
-  if (days < 7) {
-    if (!english) return `${days} ngày trước`;
-    return `${days} day${days === 1 ? '' : 's'} ago`;
-  }
+  if (days < 7) return counted(days === 1 ? 'oneDay' : 'days', days);
   const date = new Date(ms);
   const dayMonth = `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}`;
   return date.getFullYear() === new Date(clock).getFullYear()
     ? dayMonth
     : `${dayMonth}/${date.getFullYear()}`;
+}
+
+/** How long ago `time` was, as a short label ("5 phút trước", "2 days ago"); past a week, the date. */
+export function relativeTime(
+  time: string | null | undefined,
+  language: Language = 'vi',
+  clock: number = Date.now(),
+): string {
+  return ageLabel(time, language, clock, agoWords);
 }
 
 /**
@@ -58,13 +77,12 @@ export function calendarDayKey(time: string | null | undefined): string {
 
 /** The label above a run of history rows: today, yesterday, else the date. */
 export function historyDateLabel(time: string | null | undefined, language: Language = 'vi'): string {
-  const english = language === 'en';
   const now = new Date();
   const key = calendarDayKey(time);
-  if (key === dayKeyOf(now)) return english ? 'TODAY' : 'HÔM NAY';
+  if (key === dayKeyOf(now)) return timeText(language, 'today');
   // Built from the parts, so 1 January steps back to 31 December of the year before.
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  if (key === dayKeyOf(yesterday)) return english ? 'YESTERDAY' : 'HÔM QUA';
+  if (key === dayKeyOf(yesterday)) return timeText(language, 'yesterday');
   return displayDatePart(new Date(parseTime(time)), language, 'date', 'history');
 }
 

@@ -5,6 +5,7 @@ import type { Update } from '../core/types';
 import { IconSymbol } from '../kit/IconSymbol';
 import { palette } from '../theme/palette';
 import type { CardControls } from './cardControls';
+import { feedVietnameseText } from './feedTexts';
 
 export type CardActionsProps = {
   update: Update;
@@ -68,7 +69,7 @@ export function CardActions({
       {controls.message ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Nhắn tin về QEL"
+          accessibilityLabel={feedVietnameseText('messageAboutQel')}
           onPress={onMessage}
           style={styles.action}
           hitSlop={6}

@@ -1,6 +1,7 @@
 import type { Language } from '../core/texts';
-import { relativeTime } from '../core/time';
+import { ageLabel, type AgeWords } from '../core/time';
 import type { Profile, Update } from '../core/types';
+import { feedText } from './feedTexts';
 
 export type HomeMode = 'right-now' | 'following';
 
@@ -71,8 +72,9 @@ export function searchPeople(profiles: readonly Profile[], text: string): readon
   );
 }
 
-/** The age of a Qel without its "ago": "5 phút", "3 days", "vừa xong", or a date. */
+const ageWords: AgeWords = (language, unit) => feedText(language, `${unit}Short`);
+
+/** The age of a Qel, a row's own short words: "5 phút", "3 days", "vừa xong", or a date. */
 export function homeAge(createdAt: string, language: Language, clock: number): string {
-  const label = relativeTime(createdAt, language, clock);
-  return label.replace(language === 'en' ? ' ago' : ' trước', '');
+  return ageLabel(createdAt, language, clock, ageWords);
 }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme/palette';
+import { errorScreenText } from './shellTexts';
 
 export type AppErrorBoundaryProps = {
   error: Error;
@@ -22,14 +23,14 @@ export function AppErrorBoundary({ error, retry }: AppErrorBoundaryProps) {
 
   return (
     <View style={styles.screen}>
-      <Text style={styles.title}>QEL chưa mở được màn hình này</Text>
-      <Text style={styles.body}>Bạn có thể thử mở lại.</Text>
+      <Text style={styles.title}>{errorScreenText('title')}</Text>
+      <Text style={styles.body}>{errorScreenText('body')}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>Thử lại</Text>
+        <Text style={styles.buttonText}>{errorScreenText('retry')}</Text>
       </Pressable>
     </View>
   );

@@ -61,9 +61,9 @@ export function HapticTab({
   );
 }
 
-// The ripple of the platform's own tab buttons, where the platform draws one under the finger.
-const RIPPLE =
-  Platform.OS === 'android' && Number(Platform.Version) >= 28 ? { color: palette.tabRipple } : undefined;
+// The ripple of the platform's own tab buttons. Android draws one from API 21, below the oldest version
+// the app installs on, so every Android phone gets it.
+const RIPPLE = Platform.OS === 'android' ? { color: palette.tabRipple } : undefined;
 
 function isPlainClick(event: GestureResponderEvent): boolean {
   const click = event as unknown as Partial<MouseEvent> & { currentTarget?: { target?: string } };

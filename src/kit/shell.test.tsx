@@ -201,6 +201,7 @@ describe('the /auth return link', () => {
     const completeSignIn = jest.fn(async () => patchStore({ authenticated: true }));
     setStore({ completeSignIn });
     const view = renderRouter(ROUTES, { initialUrl: '/auth?token=abc&state=s1' });
+    expect(screen.getByText('Đang hoàn tất đăng nhập…')).toBeTruthy();
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(rootStack(view)).toEqual(['(tabs)']);
     expect(completeSignIn).toHaveBeenCalledTimes(1);
@@ -246,6 +247,7 @@ describe('the portal callback', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     setStore({});
     renderRouter(ROUTES, { initialUrl: url });
+    expect(screen.getByText('Completing authentication...')).toBeTruthy();
     expect(await screen.findByText('Authentication failed')).toBeTruthy();
     expect(screen.getByText(reason)).toBeTruthy();
     const lines = log.mock.calls.map((call) => call.join(' ')).join('\n');

@@ -5,7 +5,7 @@
 // stops, so that no camera stays on and no stale connection comes back.
 import type { IceServer } from '../core/types';
 import type { CallPeer, CallStream, MediaKind } from '../platform/webrtc';
-import { Observable } from './observable';
+import { Observable } from '../core/observable';
 import type {
   CallFrame,
   CallType,

@@ -9,7 +9,7 @@ import {
   type PickedAsset,
 } from './attachments';
 import { buildLocalRows, type ReplyTarget } from './localRows';
-import { Observable } from './observable';
+import { Observable } from '../core/observable';
 import type { PortsSource } from './ports';
 import { readMessage } from '../core/records';
 import { settleLocalRow, withoutRows } from './rows';

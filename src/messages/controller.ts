@@ -7,7 +7,7 @@ import type { Conversation } from '../core/types';
 import { ComposerController } from './composer';
 import { ImageViewerController } from './imageViewer';
 import { MessageActionsController } from './messageActions';
-import { Observable } from './observable';
+import { Observable } from '../core/observable';
 import type { PortsSource } from './ports';
 import { readConversation } from '../core/records';
 import { decideRouteStep } from './routeStep';

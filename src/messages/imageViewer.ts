@@ -1,5 +1,5 @@
 // The full-screen image viewer of the open conversation: the photo it shows, or "" while closed.
-import { Observable } from './observable';
+import { Observable } from '../core/observable';
 
 export class ImageViewerController extends Observable<{ url: string }> {
   constructor() {

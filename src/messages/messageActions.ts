@@ -3,7 +3,7 @@
 import { errorText } from '../core/errorText';
 import type { Message, MessageActionKind } from '../core/types';
 import type { ComposerController } from './composer';
-import { Observable } from './observable';
+import { Observable } from '../core/observable';
 import type { PortsSource } from './ports';
 import { readMessage } from '../core/records';
 import { replaceRow } from './rows';

@@ -7,7 +7,7 @@ import { errorText } from '../core/errorText';
 import type { Conversation, Message } from '../core/types';
 import type { MarksFrame } from './conversationSocket';
 import { ListPlacement } from './listPlacement';
-import { Observable } from './observable';
+import { Observable } from '../core/observable';
 import type { PortsSource } from './ports';
 import { readMessage } from '../core/records';
 import { readConversationPage, type CheckedPage } from './records';

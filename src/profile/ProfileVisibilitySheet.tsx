@@ -9,7 +9,7 @@ import { Sheet } from '../kit/Sheet';
 import { palette } from '../theme/palette';
 import { profileText } from './profileTexts';
 import { useVisibilityChoice } from './useVisibilityChoice';
-import { visibilityHint, visibilityOptions } from './visibility';
+import { visibilityHint, visibilityOptionLabel, visibilityOptions } from './visibility';
 
 export type ProfileVisibilitySheetProps = { onClose: () => void };
 
@@ -24,7 +24,6 @@ export function ProfileVisibilitySheet({ onClose }: ProfileVisibilitySheetProps)
   const { viewer, language, t, profileVisibility } = useQel();
   const insets = useSafeAreaInsets();
   const choice = useVisibilityChoice({ initial: viewer.visibility, profileVisibility, t, onClose });
-  const vi = language === 'vi';
   const closeLabel = profileText(language, 'close');
   const locked = choice.loading || choice.saving || choice.saved === null;
 
@@ -59,7 +58,7 @@ export function ProfileVisibilitySheet({ onClose }: ProfileVisibilitySheetProps)
           <Text style={styles.intro}>{profileText(language, 'visibilityApplies')}</Text>
           {visibilityOptions.map((option) => {
             const checked = choice.selected === option.value;
-            const label = vi ? option.vi : option.en;
+            const label = visibilityOptionLabel(option, language);
             const hint = visibilityHint(option, language);
             return (
               <Pressable

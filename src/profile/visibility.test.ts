@@ -1,4 +1,10 @@
-import { isProfileVisibility, visibilityHint, visibilityLabel, visibilityOptions } from './visibility';
+import {
+  isProfileVisibility,
+  visibilityHint,
+  visibilityLabel,
+  visibilityOptionLabel,
+  visibilityOptions,
+} from './visibility';
 
 test('offers the three values in order', () => {
   expect(visibilityOptions.map((option) => option.value)).toEqual(['everyone', 'followers', 'only_me']);
@@ -21,10 +27,13 @@ test.each([
   expect(visibilityLabel(value, language)).toBe(label);
 });
 
+// The sheet's rows read English in any language but "vi".
 test.each([
-  ['vi', 'Follower hiện tại vẫn xem được. Người mới cần bạn duyệt.'],
-  ['en', 'Existing followers keep access. New requests need approval.'],
-])('hints follow the language (%s)', (language, hint) => {
+  ['vi', 'Người theo dõi', 'Follower hiện tại vẫn xem được. Người mới cần bạn duyệt.'],
+  ['en', 'Followers', 'Existing followers keep access. New requests need approval.'],
+  ['fr', 'Followers', 'Existing followers keep access. New requests need approval.'],
+])('the offered row and its hint follow the language (%s)', (language, label, hint) => {
+  expect(visibilityOptionLabel(visibilityOptions[1], language)).toBe(label);
   expect(visibilityHint(visibilityOptions[1], language)).toBe(hint);
 });
 

@@ -1,4 +1,5 @@
 // Who may see a person's Qels: the three values with their labels and hints in both languages.
+import { visibilityTableLanguage } from '../core/textPairs';
 import type { Language } from '../core/texts';
 import type { ProfileVisibility } from '../core/types';
 import { profileText } from './profileTexts';
@@ -41,16 +42,21 @@ export function isProfileVisibility(value: unknown): value is ProfileVisibility 
 }
 
 /**
- * The option's label in `language`; a value outside the table gets the setting's own name. Like the hints,
- * this table reads English for any language but "vi", unlike the folder tables' Vietnamese default.
+ * The option's label in `language`; a value outside the table, or a language it has no entry for, gets
+ * the setting's own name, in English for any language but "vi" (`visibilityTableLanguage`).
  */
 export function visibilityLabel(value: unknown, language: Language | string): string {
   const option = visibilityOptions.find((row) => row.value === value);
   if (option && (language === 'vi' || language === 'en')) return option[language];
-  return profileText(language === 'vi' ? 'vi' : 'en', 'visibility');
+  return profileText(visibilityTableLanguage(language), 'visibility');
 }
 
-/** The option's hint: Vietnamese in "vi", English otherwise. */
+/** The option's label as the visibility sheet offers it, by the same rule. */
+export function visibilityOptionLabel(option: VisibilityOption, language: Language | string): string {
+  return option[visibilityTableLanguage(language)];
+}
+
+/** The option's hint, by the same rule. */
 export function visibilityHint(option: VisibilityOption, language: Language | string): string {
-  return language === 'vi' ? option.viHint : option.enHint;
+  return visibilityTableLanguage(language) === 'vi' ? option.viHint : option.enHint;
 }

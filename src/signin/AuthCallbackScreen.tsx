@@ -12,11 +12,11 @@ import { ScreenContainer } from '../kit/ScreenContainer';
 import { WordMark } from '../kit/WordMark';
 import { handOverToWaitingSignIn } from '../platform/authPopup';
 import { palette } from '../theme/palette';
+import { signInText } from './signInTexts';
 
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 // The store's own text for a sign-in that brought no token.
 const NOT_GRANTED = TEXTS.signInNotGranted;
-const COMPLETION_FAILED = 'Không thể hoàn tất đăng nhập.';
 
 /**
  * The sign-in page's return link. It completes only the sign-in that is waiting for it: the link's
@@ -49,7 +49,7 @@ export default function AuthCallbackScreen() {
           if (mounted.current) goToTabs();
         },
         (failure: unknown) => {
-          if (mounted.current) setError(errorText(failure, COMPLETION_FAILED));
+          if (mounted.current) setError(errorText(failure, signInText('completionFailed')));
         },
       ),
     [completeSignIn, token, state],
@@ -93,14 +93,14 @@ export default function AuthCallbackScreen() {
             <Text role="alert" style={styles.error}>
               {error}
             </Text>
-            <Text style={styles.help}>Quay lại và thử đăng nhập bằng Google lần nữa.</Text>
+            <Text style={styles.help}>{signInText('tryAgainHelp')}</Text>
             {token ? (
               <Pressable
                 accessibilityRole="button"
                 onPress={retry}
                 style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
               >
-                <Text style={styles.primaryText}>Thử lại</Text>
+                <Text style={styles.primaryText}>{signInText('retry')}</Text>
               </Pressable>
             ) : null}
             <Pressable
@@ -108,13 +108,13 @@ export default function AuthCallbackScreen() {
               onPress={() => router.replace('/login')}
               style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}
             >
-              <Text style={styles.secondaryText}>Về đăng nhập</Text>
+              <Text style={styles.secondaryText}>{signInText('backToSignIn')}</Text>
             </Pressable>
           </View>
         ) : (
           <View style={styles.block}>
             <ActivityIndicator color={palette.ink} />
-            <Text style={styles.help}>Đang hoàn tất đăng nhập…</Text>
+            <Text style={styles.help}>{signInText('completing')}</Text>
           </View>
         )}
       </View>

@@ -7,9 +7,9 @@ import { goToTabs } from '../kit/goToTabs';
 import { ScreenContainer } from '../kit/ScreenContainer';
 import { WordMark } from '../kit/WordMark';
 import { palette } from '../theme/palette';
+import { signInText } from './signInTexts';
 
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
-const SIGN_IN_FAILED = 'Không thể đăng nhập.';
 
 function LeaveForTabs() {
   useEffect(goToTabs, []);
@@ -48,7 +48,7 @@ export default function LoginScreen() {
     try {
       await signIn();
     } catch (failure) {
-      if (mounted.current) setError(errorText(failure, SIGN_IN_FAILED));
+      if (mounted.current) setError(errorText(failure, signInText('signInFailed')));
     } finally {
       if (mounted.current) setBusy(false);
     }

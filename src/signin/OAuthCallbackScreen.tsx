@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { routeParam } from '../core/routeParam';
 import { ThemedView } from '../theme/ThemedView';
 import { useColors } from '../theme/ThemeProvider';
+import { portalReturnText } from './signInTexts';
 
 type CallbackParams = { code: string; state: string; error: string; sessionToken: string; user: string };
 
@@ -28,8 +29,8 @@ async function readCallback(routeParams: Record<string, unknown>): Promise<Callb
 
 function failureReason(params: CallbackParams): string {
   if (params.error) return params.error;
-  if (!(params.code && params.state) && !params.sessionToken) return 'Missing code or state parameter';
-  return 'Failed to complete authentication';
+  if (!(params.code && params.state) && !params.sessionToken) return portalReturnText('missingParameters');
+  return portalReturnText('notCompleted');
 }
 
 /**
@@ -66,11 +67,11 @@ export default function OAuthCallback() {
         {reason === null ? (
           <>
             <ActivityIndicator size="large" color={colors.tint} />
-            <Text style={[styles.text, { color: colors.text }]}>Completing authentication...</Text>
+            <Text style={[styles.text, { color: colors.text }]}>{portalReturnText('completing')}</Text>
           </>
         ) : (
           <>
-            <Text style={[styles.title, { color: colors.error }]}>Authentication failed</Text>
+            <Text style={[styles.title, { color: colors.error }]}>{portalReturnText('failed')}</Text>
             <Text style={[styles.text, { color: colors.text }]}>{reason}</Text>
           </>
         )}

@@ -3,4 +3,3 @@ export type { QelComposerView, QelShellView, QelTimelineView, QelView } from './
 export type { PostOutcome } from './queue';
 export { emptyViewer } from './state';
 export { mergeProfiles, mergeUpdates, reuseEqualValue, reuseItemsByKey } from './merge';
-export { relativeTime } from '../time';
