@@ -1,6 +1,6 @@
 // What a web build bakes in besides the sources: every EXPO_PUBLIC_ setting (Expo writes each one into
 // the bundle) and the .env files Expo reads such settings from. A build is current only for the same
-// settings, and Metro's transform cache does not key on them.
+// settings (Metro's transform cache keys on them through metro.config.js).
 import { createHash } from 'node:crypto';
 
 /** The .env files `expo export` reads, in the production mode it builds in. */

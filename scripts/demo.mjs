@@ -1,21 +1,20 @@
 // `npm run demo`: the web app served by the local service on one origin, ready to open in a browser.
 import { tsImport } from 'tsx/esm/api';
 
+import { demoAddress } from './demoAddress.mjs';
 import { ensureWebBuild } from './webBuild.mjs';
 
-const HOST = '127.0.0.1';
-const PORT = 8787;
-const ORIGIN = `http://${HOST}:${PORT}`;
 const OUT_DIR = 'dist/web';
 
 async function main() {
-  const webDir = await ensureWebBuild({ outDir: OUT_DIR, apiBase: ORIGIN });
+  const { host, port, origin } = demoAddress();
+  const webDir = await ensureWebBuild({ outDir: OUT_DIR, apiBase: origin });
 
   const { startService } = await tsImport('../service/server.ts', import.meta.url);
-  const service = await startService({ port: PORT, host: HOST, seed: true, webDir });
+  const service = await startService({ port, host, seed: true, webDir });
 
   console.log('');
-  console.log(`QEL is running. Open ${ORIGIN}/ in a browser.`);
+  console.log(`QEL is running. Open ${origin}/ in a browser.`);
   console.log('Press Ctrl+C to stop.');
 
   let stopping = false;

@@ -1,8 +1,10 @@
 // Builds the browser bundle when it is missing, was built for another service address or with other
 // EXPO_PUBLIC_ settings, or is older than the sources. Those settings are baked into the bundle, so
-// they are part of what makes a build current.
+// they are part of what makes a build current; Metro's transform cache keys on them too (see
+// metro.config.js), so a build never reuses a transform made with other settings, in this clone or
+// another one on the machine.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,8 +13,6 @@ import { ENV_FILES, bakedSettings, changedSettings } from './buildSettings.mjs';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const STAMP = '.qel-build.json';
-// The settings of the last build made here, whatever its folder: Metro's transform cache is shared.
-const CACHE_SETTINGS = path.join(ROOT, 'node_modules', '.cache', 'qel-web-build-settings.json');
 const SOURCE_DIRS = ['src', 'assets', 'public'];
 const SOURCE_FILES = [
   'index.ts',
@@ -118,20 +118,9 @@ export async function ensureWebBuild({ outDir, apiBase, log = console.log }) {
   const env = { ...process.env, CI: '1', EXPO_PUBLIC_QEL_API_BASE: apiBase };
   const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   const stamp = buildStamp(apiBase, startedAt);
-  // Metro's transform cache does not key on the settings: after a build with other settings it could
-  // hand back their values, so the cache is cleared first.
-  const settingsChanged = changedSettings(readJson(CACHE_SETTINGS), stamp.settings).length > 0;
-  await run('npx', settingsChanged ? [...exportArgs, '--clear'] : exportArgs, env);
-  // The address must show in the bundle; should a cached transform still carry another one, the cache
-  // is cleared and the build made again.
-  if (!bundleMentions(target, apiBase)) {
-    log(`The build still talks to another address; building again with a clean cache...`);
-    await run('npx', [...exportArgs, '--clear'], env);
-    if (!bundleMentions(target, apiBase)) throw new Error(`The web build does not use ${apiBase}.`);
-  }
+  await run('npx', exportArgs, env);
+  if (!bundleMentions(target, apiBase)) throw new Error(`The web build does not use ${apiBase}.`);
   writeFileSync(path.join(target, STAMP), JSON.stringify(stamp, null, 2));
-  mkdirSync(path.dirname(CACHE_SETTINGS), { recursive: true });
-  writeFileSync(CACHE_SETTINGS, JSON.stringify(stamp.settings, null, 2));
   log(`Web build ready in ${Math.round((Date.now() - startedAt) / 1000)} s.`);
   return target;
 }

@@ -13,7 +13,7 @@ import { HapticTab } from './HapticTab';
 import { IconSymbol } from './IconSymbol';
 import { ShellTabBar } from './ShellTabBar';
 import { tabBarStyle } from './tabBar';
-import { warmRoutesWhenIdle } from './warmRoutes';
+import { warmRoutesAfterFirstScreen } from './warmRoutes';
 
 type IconProps = { color: ColorValue; focused: boolean };
 
@@ -75,8 +75,8 @@ function tabOptions(t: Translator) {
 export default function TabLayout() {
   const { bottom } = useSafeAreaInsets();
   const { ready, authenticated, t } = useQelShell();
-  // Once the tabs can be drawn, the other screens' code follows while the page is idle.
-  useEffect(() => (ready ? warmRoutesWhenIdle() : undefined), [ready]);
+  // Once the tabs are drawn with the first screen's data, the other screens' code follows.
+  useEffect(() => (ready ? warmRoutesAfterFirstScreen() : undefined), [ready]);
 
   const screenOptions = useMemo(
     () => ({

@@ -2,9 +2,9 @@
 // code (the root layout, the tab shell and the first tab) is here, so that the first screen is drawn
 // in one go rather than after a loading state for each of them.
 import '@expo/metro-runtime';
-import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
 import { loadFirstScreen } from './warmRoutes.web';
+import { WebRoot } from './WebRoot.web';
 
-void loadFirstScreen().finally(() => renderRootComponent(App));
+void loadFirstScreen().finally(() => renderRootComponent(WebRoot));

@@ -1,9 +1,11 @@
 // Loading the browser's screen code ahead of the first visit.
-import { warmRoutes } from './warmRoutes.web';
+import { warmRoutes, warmRoutesAfterFirstScreen } from './warmRoutes.web';
 
 jest.mock('expo-router/_ctx', () => ({ ctx: () => undefined }), { virtual: true });
 
-function table(failing: string[] = []) {
+const KEYS = ['./_layout.tsx', './(tabs)/index.tsx', './settings.tsx'];
+
+function table(failing: string[] = [], keys = KEYS) {
   const loaded: string[] = [];
   const routes = Object.assign(
     (key: string) => {
@@ -11,7 +13,7 @@ function table(failing: string[] = []) {
       if (failing.includes(key)) throw new Error('chunk unavailable');
       return Promise.resolve({});
     },
-    { keys: () => ['./_layout.tsx', './(tabs)/index.tsx', './settings.tsx'] },
+    { keys: () => keys },
   );
   return { routes, loaded };
 }
@@ -24,4 +26,55 @@ test('loads the wanted routes only, and settles quietly past a failed load for t
   const all = table(['./settings.tsx']);
   await expect(warmRoutes(all.routes)).resolves.toBeUndefined();
   expect(all.loaded).toEqual(['./_layout.tsx', './(tabs)/index.tsx', './settings.tsx']);
+});
+
+describe('once the first screen is drawn', () => {
+  const ONE_TAP = [
+    './(tabs)/create.tsx',
+    './(tabs)/messages.tsx',
+    './(tabs)/notifications.tsx',
+    './(tabs)/profile.tsx',
+  ];
+  const LATER = ['./(tabs)/timeline.tsx', './settings.tsx', './note/[id].tsx'];
+  let frames: (() => void)[];
+  let idle: (() => void)[];
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+  const nextFrame = async () => {
+    frames.splice(0).forEach((frame) => frame());
+    await settle();
+  };
+
+  beforeEach(() => {
+    frames = [];
+    idle = [];
+    Object.assign(globalThis, {
+      requestAnimationFrame: (frame: () => void) => frames.push(frame),
+      cancelAnimationFrame: () => undefined,
+      requestIdleCallback: (run: () => void) => idle.push(run),
+      cancelIdleCallback: () => undefined,
+    });
+  });
+
+  test('the tab screens and the composer load two frames later, the other screens when the page is idle', async () => {
+    const { routes, loaded } = table([], [...LATER, ...ONE_TAP]);
+    warmRoutesAfterFirstScreen(routes);
+    await nextFrame();
+    expect(loaded).toEqual([]);
+    await nextFrame();
+    expect(loaded).toEqual(ONE_TAP);
+    expect(idle).toHaveLength(1);
+
+    idle[0]();
+    await settle();
+    expect(loaded).toEqual([...ONE_TAP, ...LATER]);
+  });
+
+  test('a cancel before the drawing loads nothing', async () => {
+    const { routes, loaded } = table([], [...LATER, ...ONE_TAP]);
+    warmRoutesAfterFirstScreen(routes)();
+    await nextFrame();
+    await nextFrame();
+    expect(loaded).toEqual([]);
+    expect(idle).toHaveLength(0);
+  });
 });

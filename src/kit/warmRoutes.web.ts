@@ -1,16 +1,17 @@
 // In the browser each screen's code is fetched when the screen is first drawn. The first screen's code
-// is fetched before the router starts (see appEntry.web.ts). Once the first screen is up, the rest is
-// fetched while the page is idle, so that every screen opens at once later, and also without a
-// connection.
+// is fetched before the router starts (see appEntry.web.ts). Once the first screen is drawn, the
+// screens a person reaches from it in one tap follow at once, and the rest while the page is idle, so
+// that every screen opens at once later, and also once the connection is lost.
 import { ctx } from 'expo-router/_ctx';
 
-/** How long after the first screen the others start loading: past its first drawing and its data. */
-const WARM_DELAY_MS = 2_000;
+import { scheduleAfterPaint } from '../feed/scheduleAfterPaint';
 
 type RouteTable = { keys(): string[]; (key: string): unknown };
 
 /** The root layout, the tab shell and the first tab. */
 const FIRST_SCREEN = /^\.\/(_layout|\(tabs\)\/_layout|\(tabs\)\/index)\.[jt]sx?$/;
+/** The tab screens and the composer: one tap away from the first screen. */
+const ONE_TAP = /^\.\/\(tabs\)\/(notifications|create|messages|profile)\.[jt]sx?$/;
 /** The longest the router waits for the first screen's code before it starts without it. */
 const FIRST_SCREEN_WAIT_MS = 3_000;
 
@@ -41,16 +42,25 @@ export function loadFirstScreen(): Promise<void> {
   });
 }
 
-/** Loads every screen's code a while after the first screen is up; gives a cancel. */
-export function warmRoutesWhenIdle(): () => void {
+/**
+ * Once the first screen is drawn: loads the code of the screens one tap away from it, then, while the
+ * page is idle, every other screen's; gives a cancel.
+ */
+export function warmRoutesAfterFirstScreen(routes: RouteTable = ctx): () => void {
+  let cancelled = false;
   let idle: number | undefined;
-  const timer = setTimeout(() => {
-    const run = () => void warmRoutes(ctx);
+  const rest = () => {
+    if (cancelled) return;
+    const run = () => void warmRoutes(routes, (key) => !ONE_TAP.test(key));
     if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 2_000 });
     else run();
-  }, WARM_DELAY_MS);
+  };
+  const cancelPaint = scheduleAfterPaint(() => {
+    void warmRoutes(routes, (key) => ONE_TAP.test(key)).then(rest);
+  });
   return () => {
-    clearTimeout(timer);
+    cancelled = true;
+    cancelPaint();
     if (idle !== undefined) cancelIdleCallback(idle);
   };
 }
