@@ -341,14 +341,17 @@ export const NoteRichEditor = forwardRef<NoteEditorHandle, NoteRichEditorProps>(
       return markers.join('\n');
     }, [blocks, imageUrls]);
 
+    // The placeholder stands for the whole Note: a Note that opens with a photo is not empty.
+    const empty = blocks.length === 1 && blocks[0].type === 'text' && blocks[0].text === '';
+
     return (
       <View style={styles.column}>
-        {blocks.map((block, index) =>
+        {blocks.map((block) =>
           block.type === 'text' ? (
             <TextBlockInput
               key={block.id}
               block={block}
-              placeholder={index === 0 ? placeholder : undefined}
+              placeholder={empty ? placeholder : undefined}
               inputs={inputs}
               controller={controller}
             />
