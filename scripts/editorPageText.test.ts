@@ -18,6 +18,39 @@ test('a script that imports a value or exports is refused', () => {
   expect(() => pageScript('export const a = 1;\n')).toThrow(/import types only/);
 });
 
+describe('the Note grammar built in ahead of the script', () => {
+  const grammar =
+    "const hidden = 'x';\nexport const A: string = hidden;\nexport function B(): string {\n  return hidden;\n}\n";
+
+  test('binds the names the script imports and keeps its own helpers to itself', () => {
+    const script = pageScript(
+      "import { A, B as C } from '../grammar';\nimport type { T } from '../grammar';\nwindow.name = A + C() as T;\n",
+      () => grammar,
+    );
+    expect(script).toBe(
+      "(function () {\n'use strict';\nconst { A, B: C } = (function () {\nconst hidden = 'x';\nconst A = hidden;\n" +
+        'function B() {\n    return hidden;\n}\nreturn { A, B };\n})();\nwindow.name = A + C();\n})();',
+    );
+  });
+
+  test.each([
+    [
+      'a name it does not export',
+      "import { D } from '../grammar';\nwindow.name = D;\n",
+      grammar,
+      /no export D/,
+    ],
+    [
+      'a grammar that imports',
+      "import { A } from '../grammar';\nwindow.name = A;\n",
+      `import './b';\n${grammar}`,
+      /import nothing/,
+    ],
+  ])('refuses %s', (_, source, shared, message) => {
+    expect(() => pageScript(source, () => shared)).toThrow(message);
+  });
+});
+
 test('the style sheet loses its comments, blank lines and indentation only', () => {
   expect(
     pageStyle("/* page */\nbody {\n  font-family: -apple-system, 'Segoe UI';\n\n  color: #101a14;\n}\n"),

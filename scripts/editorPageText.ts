@@ -20,13 +20,14 @@ export function pageStyle(css: string): string {
     .join('\n');
 }
 
-/**
- * The script as the page runs it: compiled to ES2017 without types or comments, in a function of
- * its own so that nothing it declares reaches the page's global scope. Its imports may only be types.
- */
-export function pageScript(source: string): string {
+const NOTES_DIR = path.resolve(PAGE_DIR, '..');
+/** The one module whose values the page script may import: the Note grammar the app reads with. */
+const GRAMMAR_IMPORT = '../grammar';
+export const GRAMMAR_FILE = path.join(NOTES_DIR, 'grammar.ts');
+
+function compile(source: string, fileName: string): string {
   const { outputText, diagnostics } = ts.transpileModule(source, {
-    fileName: 'editorScript.ts',
+    fileName,
     reportDiagnostics: true,
     compilerOptions: {
       target: ts.ScriptTarget.ES2017,
@@ -38,11 +39,65 @@ export function pageScript(source: string): string {
   if (diagnostics?.length) {
     throw new Error(ts.flattenDiagnosticMessageText(diagnostics[0].messageText, '\n'));
   }
-  const body = outputText.replace(/^export \{\};\s*$/m, '').trim();
-  if (/^\s*(?:import|export)\b/m.test(body)) {
+  return outputText.replace(/^export \{\};\s*$/m, '').trim();
+}
+
+const hasModuleSyntax = (code: string) => /^\s*(?:import|export)\b/m.test(code);
+
+/** The values a source imports from `from`, as [exported name, local name]; types are left out. */
+function valueImports(source: string, from: string): [string, string][] {
+  const file = ts.createSourceFile('script.ts', source, ts.ScriptTarget.Latest);
+  const names: [string, string][] = [];
+  for (const statement of file.statements) {
+    if (!ts.isImportDeclaration(statement) || statement.importClause?.isTypeOnly) continue;
+    if (!ts.isStringLiteral(statement.moduleSpecifier) || statement.moduleSpecifier.text !== from) continue;
+    const bindings = statement.importClause?.namedBindings;
+    if (statement.importClause?.name || !bindings || !ts.isNamedImports(bindings)) {
+      throw new Error(`The editor page script imports ${from} by name only.`);
+    }
+    for (const element of bindings.elements) {
+      if (!element.isTypeOnly) names.push([(element.propertyName ?? element.name).text, element.name.text]);
+    }
+  }
+  return names;
+}
+
+/**
+ * The grammar module as a block of the page script that binds the names the script imports from it.
+ * Its own helpers stay inside a function of their own.
+ */
+function grammarBlock(grammar: string, names: [string, string][]): string {
+  if (/^\s*import\b/m.test(grammar)) throw new Error('The Note grammar module may import nothing.');
+  const body = compile(grammar, 'grammar.ts').replace(/^export (?=(?:const|function) )/gm, '');
+  if (hasModuleSyntax(body)) throw new Error('The Note grammar module exports only constants and functions.');
+  const exported = new Set(
+    Array.from(grammar.matchAll(/^export (?:const|function) ([A-Za-z_$][\w$]*)/gm), (match) => match[1]),
+  );
+  for (const [name] of names) {
+    if (!exported.has(name)) throw new Error(`The Note grammar module has no export ${name}.`);
+  }
+  const bound = names.map(([name, local]) => (name === local ? name : `${name}: ${local}`)).join(', ');
+  const returned = Array.from(new Set(names.map(([name]) => name))).join(', ');
+  return `const { ${bound} } = (function () {\n${body}\nreturn { ${returned} };\n})();`;
+}
+
+/**
+ * The script as the page runs it: compiled to ES2017 without types or comments, in a function of
+ * its own so that nothing it declares reaches the page's global scope. Its imports may only be types,
+ * and values of the Note grammar module, which is built in ahead of the script.
+ */
+export function pageScript(source: string, readGrammar = () => readFileSync(GRAMMAR_FILE, 'utf8')): string {
+  const names = valueImports(source, GRAMMAR_IMPORT);
+  const body = compile(source, 'editorScript.ts')
+    .replace(/^import\b[^;]*from '([^']*)';\s*$/gm, (line, from: string) =>
+      from === GRAMMAR_IMPORT ? '' : line,
+    )
+    .trim();
+  if (hasModuleSyntax(body)) {
     throw new Error('The editor page script may import types only and exports nothing.');
   }
-  return `(function () {\n'use strict';\n${body}\n})();`;
+  const parts = names.length > 0 ? [grammarBlock(readGrammar(), names), body] : [body];
+  return `(function () {\n'use strict';\n${parts.join('\n')}\n})();`;
 }
 
 /** The text of pageText.ts for the current sources. */
