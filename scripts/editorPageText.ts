@@ -1,11 +1,14 @@
-// Makes the web-view Note editor page's styles and script (src/notes/page/editor.css and
-// editorScript.ts) into the text constants of src/notes/page/pageText.ts, which the app bundles. The
-// phone runs Hermes bytecode, where a function's source cannot be read back at run time, so the
-// page's text is made here, ahead of the build.
+// Makes the web-view Note editor page's styles and script (src/notes/page/editor.css, its colours
+// named from the app's palette, and editorScript.ts, with the Note grammar it imports) into the text
+// constants of src/notes/page/pageText.ts, which the app bundles. The phone runs Hermes bytecode,
+// where a function's source cannot be read back at run time, so the page's text is made here, ahead
+// of the build.
 // `npm run page:text` writes it; a unit test (editorPageText.test.ts) fails while it is out of date.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
+
+import { palette } from '../src/theme/palette';
 
 const PAGE_DIR = path.resolve(__dirname, '..', 'src', 'notes', 'page');
 export const PAGE_TEXT_FILE = path.join(PAGE_DIR, 'pageText.ts');
@@ -18,6 +21,26 @@ export function pageStyle(css: string): string {
     .map((line) => line.trim())
     .filter((line) => line !== '')
     .join('\n');
+}
+
+/**
+ * The style sheet with each colour written in from its name in the app's palette: `theme(ink)`
+ * becomes the palette's `ink`. A colour written as a value, or a name the palette lacks, is refused,
+ * so that the page's colours are the app's.
+ */
+export function themeColours(css: string, names: Readonly<Record<string, string>> = palette): string {
+  const bare = css.replace(/\/\*[\s\S]*?\*\//g, '');
+  for (const [, value] of bare.matchAll(/[\w-]+\s*:\s*([^;{}]*);/g)) {
+    if (/#[0-9a-f]{3,8}\b|\b(?:rgb|hsl)a?\(/i.test(value)) {
+      throw new Error(
+        `The editor page styles write a colour as a value (${value.trim()}): name it, theme(name).`,
+      );
+    }
+  }
+  return bare.replace(/theme\(\s*(\w+)\s*\)/g, (_, name: string) => {
+    if (!Object.hasOwn(names, name)) throw new Error(`The palette names no colour ${name}.`);
+    return names[name];
+  });
 }
 
 const NOTES_DIR = path.resolve(PAGE_DIR, '..');
@@ -102,7 +125,7 @@ export function pageScript(source: string, readGrammar = () => readFileSync(GRAM
 
 /** The text of pageText.ts for the current sources. */
 export function pageTextModule(): string {
-  const style = pageStyle(readFileSync(path.join(PAGE_DIR, 'editor.css'), 'utf8'));
+  const style = pageStyle(themeColours(readFileSync(path.join(PAGE_DIR, 'editor.css'), 'utf8')));
   const script = pageScript(readFileSync(path.join(PAGE_DIR, 'editorScript.ts'), 'utf8'));
   // Both stand inside the page's own elements, which nothing in them may close.
   if (/<\/style/i.test(style)) throw new Error('The editor page styles hold "</style".');
