@@ -26,16 +26,7 @@ module.exports = defineConfig([
   {
     // Screens draw with the named colours of src/theme/palette.ts, so that a colour is written once.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/theme/**',
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      '**/testing/**',
-      // The Note editor page (its script, styles and the text made from them) is being reworked; its
-      // colours join the palette when that lands.
-      'src/notes/editorPage.ts',
-      'src/notes/page/**',
-    ],
+    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

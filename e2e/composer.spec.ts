@@ -216,6 +216,18 @@ test('in a Note, words typed right after picking a photo go on the line below it
   expect(posted?.imageUrls).toHaveLength(1);
 });
 
+test('a Note that starts with a photo shows no placeholder above it', async ({ page, shot }) => {
+  await openComposer(page);
+  await page.getByRole('tab', { name: 'NOTE' }).click();
+  const placeholder = page.getByPlaceholder('Viết Note của bạn…');
+  await expect(placeholder).toHaveCount(1);
+
+  await pickPhoto(page, 'first.png');
+  await expect(page.getByTestId('note-text-block')).toHaveCount(2);
+  await expect(placeholder).toHaveCount(0);
+  await shot('photo first');
+});
+
 test('a photo Qel queued offline keeps its photo through a reload and is published once with it', async ({
   page,
   service,

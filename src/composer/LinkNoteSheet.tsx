@@ -1,39 +1,70 @@
-import { useContext } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { useContext, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { Language } from '../core/texts';
 import type { Update } from '../core/types';
 import { Feather } from '../kit/icons';
 import { Sheet } from '../kit/Sheet';
-
 import { palette } from '../theme/palette';
 import { LINK_NOTE, composerText } from './composerTexts';
 
-export type LinkNoteSheetProps = {
+/** How one screen draws its picking sheets: the composer and the Note screen each have their own. */
+export type PickerLook = {
+  backdropColor: string;
+  /** The layer that holds the card at the foot of the screen. */
+  layer?: StyleProp<ViewStyle>;
+  card: StyleProp<ViewStyle>;
+  /** The room under the card, from the bottom safe-area inset. */
+  bottomSpace: (inset: number) => number;
+  header: StyleProp<ViewStyle>;
+  title: StyleProp<TextStyle>;
+  /** Whether screen readers hear the title as a heading. */
+  titleIsHeader: boolean;
+  search: StyleProp<TextStyle>;
+  list: StyleProp<ViewStyle>;
+  row: StyleProp<ViewStyle>;
+  rowPressed: StyleProp<ViewStyle>;
+  rowTitle: StyleProp<TextStyle>;
+  rowSubtitle: StyleProp<TextStyle>;
+};
+
+export type PickerSheetProps = {
+  look: PickerLook;
   visible: boolean;
-  language: Language;
-  search: string;
-  onSearchChange: (search: string) => void;
-  /** The choices the search lets through, in the order given. */
-  notes: readonly Update[];
-  onChoose: (note: Update) => void;
-  /** The close button, a tap outside the panel and the hardware back button. */
+  title: string;
+  closeLabel: string;
+  /** The close icon, a tap on the dim layer and the hardware back button. */
   onClose: () => void;
+  testID?: string;
+  backdropTestID?: string;
+  children?: ReactNode;
 };
 
 const NO_INSETS = { bottom: 0 };
 
-/** The sheet that picks a Note to link: a search over the author's Notes, fading in over a dimmed screen. */
-export function LinkNoteSheet({
+/** A card at the foot of the screen over a dim layer, fading in: a title, a close icon and a list. */
+export function PickerSheet({
+  look,
   visible,
-  language,
-  search,
-  onSearchChange,
-  notes,
-  onChoose,
+  title,
+  closeLabel,
   onClose,
-}: LinkNoteSheetProps) {
+  testID,
+  backdropTestID,
+  children,
+}: PickerSheetProps) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const window = useWindowDimensions();
 
@@ -42,20 +73,26 @@ export function LinkNoteSheet({
       visible={visible}
       animation="fade"
       onClose={onClose}
-      backdropColor={palette.dialogDim}
-      backdropLabel={composerText(language, 'close')}
-      backdropTestID="link-note-backdrop"
+      backdropColor={look.backdropColor}
+      backdropLabel={closeLabel}
+      backdropTestID={backdropTestID}
       avoidKeyboard
+      style={look.layer}
     >
       <View
-        testID="link-note-panel"
-        style={[styles.panel, { marginBottom: insets.bottom, maxHeight: window.height * 0.72 }]}
+        testID={testID}
+        style={[
+          look.card,
+          { marginBottom: look.bottomSpace(insets.bottom), maxHeight: window.height * 0.72 },
+        ]}
       >
-        <View style={styles.header}>
-          <Text style={styles.title}>{LINK_NOTE}</Text>
+        <View style={look.header}>
+          <Text style={look.title} accessibilityRole={look.titleIsHeader ? 'header' : undefined}>
+            {title}
+          </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={composerText(language, 'close')}
+            accessibilityLabel={closeLabel}
             onPress={onClose}
             hitSlop={8}
             style={({ pressed }) => [styles.close, pressed && styles.pressed]}
@@ -63,67 +100,169 @@ export function LinkNoteSheet({
             <Feather name="x" size={20} color={palette.ink} />
           </Pressable>
         </View>
-        <TextInput
-          value={search}
-          onChangeText={onSearchChange}
-          placeholder={composerText(language, 'findNote')}
-          placeholderTextColor={palette.placeholder}
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={styles.search}
-        />
-        <ScrollView style={styles.list} keyboardShouldPersistTaps="always" testID="link-note-list">
-          {notes.map((note) => (
-            <Pressable
-              key={`${note.username}/${note.id}`}
-              accessibilityRole="button"
-              onPress={() => onChoose(note)}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            >
-              <Text numberOfLines={1} style={styles.rowTitle}>
-                {note.title ?? ''}
-              </Text>
-              <Text numberOfLines={1} style={styles.rowAuthor}>
-                @{note.username}
-              </Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+        {children}
       </View>
     </Sheet>
   );
 }
 
+export type PickerRowProps = {
+  look: PickerLook;
+  title: string;
+  subtitle?: string;
+  onPress: () => void;
+};
+
+/** One row of a picking sheet's list. */
+export function PickerRow({ look, title, subtitle, onPress }: PickerRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [look.row, pressed && look.rowPressed]}
+    >
+      <Text numberOfLines={1} style={look.rowTitle}>
+        {title}
+      </Text>
+      {subtitle !== undefined ? (
+        <Text numberOfLines={1} style={look.rowSubtitle}>
+          {subtitle}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export type NotePickerSheetProps = {
+  look: PickerLook;
+  visible: boolean;
+  search: string;
+  onSearchChange: (search: string) => void;
+  /** The choices the sheet lists, in order. */
+  notes: readonly Update[];
+  onChoose: (note: Update) => void;
+  onClose: () => void;
+  title: string;
+  closeLabel: string;
+  searchPlaceholder: string;
+  testID?: string;
+  backdropTestID?: string;
+  listTestID?: string;
+};
+
+/** The one sheet that picks a Note to link: a search over the choices and one row for each. */
+export function NotePickerSheet({
+  look,
+  visible,
+  search,
+  onSearchChange,
+  notes,
+  onChoose,
+  onClose,
+  title,
+  closeLabel,
+  searchPlaceholder,
+  testID,
+  backdropTestID,
+  listTestID,
+}: NotePickerSheetProps) {
+  return (
+    <PickerSheet
+      look={look}
+      visible={visible}
+      title={title}
+      closeLabel={closeLabel}
+      onClose={onClose}
+      testID={testID}
+      backdropTestID={backdropTestID}
+    >
+      <TextInput
+        value={search}
+        onChangeText={onSearchChange}
+        placeholder={searchPlaceholder}
+        placeholderTextColor={palette.placeholder}
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={look.search}
+      />
+      <ScrollView style={look.list} keyboardShouldPersistTaps="always" testID={listTestID}>
+        {notes.map((note) => (
+          <PickerRow
+            key={`${note.username}/${note.id}`}
+            look={look}
+            title={note.title ?? ''}
+            subtitle={`@${note.username}`}
+            onPress={() => onChoose(note)}
+          />
+        ))}
+      </ScrollView>
+    </PickerSheet>
+  );
+}
+
+export type LinkNoteSheetProps = Pick<
+  NotePickerSheetProps,
+  'visible' | 'search' | 'onSearchChange' | 'notes' | 'onChoose' | 'onClose'
+> & { language: Language };
+
+/** The composer's Link Note sheet: the Note picker in the composer's look and words. */
+export function LinkNoteSheet({ language, ...props }: LinkNoteSheetProps) {
+  return (
+    <NotePickerSheet
+      look={COMPOSER_LINK_LOOK}
+      title={LINK_NOTE}
+      closeLabel={composerText(language, 'close')}
+      searchPlaceholder={composerText(language, 'findNote')}
+      testID="link-note-panel"
+      backdropTestID="link-note-backdrop"
+      listTestID="link-note-list"
+      {...props}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: palette.paper,
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    paddingBottom: 16,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
-  title: { fontSize: 17, fontWeight: '800', color: palette.ink },
   close: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center', borderRadius: 17 },
   pressed: { opacity: 0.6 },
-  search: {
-    minHeight: 42,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.hairline,
-    paddingHorizontal: 12,
-    fontSize: 15,
-    color: palette.ink,
-    marginBottom: 8,
-  },
-  list: { maxHeight: 380 },
-  row: {
-    paddingVertical: 10,
-    paddingHorizontal: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.hairline,
-  },
-  rowTitle: { fontSize: 15, fontWeight: '700', color: palette.ink },
-  rowAuthor: { marginTop: 2, fontSize: 12, color: palette.muted },
 });
+
+/** The search field both looks share; each places it in its own card. */
+export const SEARCH_FIELD: TextStyle = {
+  minHeight: 42,
+  borderRadius: 12,
+  borderWidth: 1,
+  borderColor: palette.hairline,
+  paddingHorizontal: 12,
+  fontSize: 15,
+  color: palette.ink,
+};
+
+/** The composer's Link Note sheet: a panel with rounded top corners, flush with the bottom inset. */
+export const COMPOSER_LINK_LOOK: PickerLook = {
+  backdropColor: palette.dialogDim,
+  bottomSpace: (inset) => inset,
+  titleIsHeader: false,
+  ...StyleSheet.create({
+    card: {
+      backgroundColor: palette.paper,
+      borderTopLeftRadius: 22,
+      borderTopRightRadius: 22,
+      paddingHorizontal: 16,
+      paddingTop: 14,
+      paddingBottom: 16,
+    },
+    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+    title: { fontSize: 17, fontWeight: '800', color: palette.ink },
+    search: { ...SEARCH_FIELD, marginBottom: 8 },
+    list: { maxHeight: 380 },
+    row: {
+      paddingVertical: 10,
+      paddingHorizontal: 4,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: palette.hairline,
+    },
+    rowPressed: { opacity: 0.6 },
+    rowTitle: { fontSize: 15, fontWeight: '700', color: palette.ink },
+    rowSubtitle: { marginTop: 2, fontSize: 12, color: palette.muted },
+  }),
+};

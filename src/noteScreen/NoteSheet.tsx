@@ -1,10 +1,48 @@
-import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { Feather } from '../kit/icons';
-import { Sheet } from '../kit/Sheet';
+import {
+  NotePickerSheet,
+  PickerRow,
+  PickerSheet,
+  SEARCH_FIELD,
+  type NotePickerSheetProps,
+  type PickerLook,
+} from '../composer/LinkNoteSheet';
 import { palette } from '../theme/palette';
+import { NOTE_TEXTS } from './noteTexts';
+
+/** The Note screen's sheets: a rounded card clear of the screen's edges, its rows tinted while pressed. */
+export const NOTE_SHEET_LOOK: PickerLook = {
+  backdropColor: palette.noteSheetDim,
+  bottomSpace: (inset) => Math.max(inset, 16),
+  titleIsHeader: true,
+  ...StyleSheet.create({
+    layer: { padding: 12 },
+    card: { backgroundColor: palette.paper, borderRadius: 18, overflow: 'hidden' },
+    header: {
+      minHeight: 54,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 16,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: palette.hairline,
+    },
+    title: { fontSize: 16, fontWeight: '800', color: palette.ink },
+    search: { ...SEARCH_FIELD, marginHorizontal: 16, marginTop: 12, marginBottom: 6 },
+    list: { maxHeight: 390 },
+    row: {
+      paddingVertical: 11,
+      paddingHorizontal: 16,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: palette.faintLine,
+    },
+    rowPressed: { backgroundColor: palette.sheetRowPressed },
+    rowTitle: { fontSize: 14, fontWeight: '700', color: palette.ink },
+    rowSubtitle: { marginTop: 2, fontSize: 10, color: palette.muted },
+  }),
+};
 
 export type NoteSheetProps = {
   visible: boolean;
@@ -16,95 +54,26 @@ export type NoteSheetProps = {
   children?: ReactNode;
 };
 
-const NO_INSETS = { bottom: 0 };
-
-/** A card at the foot of the screen over a dim layer: the Link Note list and the contents list. */
-export function NoteSheet({ visible, title, closeLabel, onClose, testID, children }: NoteSheetProps) {
-  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const window = useWindowDimensions();
-
-  return (
-    <Sheet
-      visible={visible}
-      animation="fade"
-      onClose={onClose}
-      backdropColor={palette.noteSheetDim}
-      backdropLabel={closeLabel}
-      avoidKeyboard
-      style={styles.layer}
-    >
-      <View
-        testID={testID}
-        style={[styles.card, { marginBottom: Math.max(insets.bottom, 16), maxHeight: window.height * 0.72 }]}
-      >
-        <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={closeLabel}
-            onPress={onClose}
-            hitSlop={8}
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-          >
-            <Feather name="x" size={20} color={palette.ink} />
-          </Pressable>
-        </View>
-        {children}
-      </View>
-    </Sheet>
-  );
+/** A sheet of the Note screen: the contents list. */
+export function NoteSheet(props: NoteSheetProps) {
+  return <PickerSheet look={NOTE_SHEET_LOOK} {...props} />;
 }
 
-export type NoteSheetRowProps = {
-  title: string;
-  subtitle?: string;
-  onPress: () => void;
-};
+export type NoteSheetRowProps = { title: string; subtitle?: string; onPress: () => void };
 
-/** One row of a sheet's list, tinted while pressed. */
-export function NoteSheetRow({ title, subtitle, onPress }: NoteSheetRowProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-    >
-      <Text numberOfLines={1} style={styles.rowTitle}>
-        {title}
-      </Text>
-      {subtitle !== undefined ? (
-        <Text numberOfLines={1} style={styles.rowSubtitle}>
-          {subtitle}
-        </Text>
-      ) : null}
-    </Pressable>
-  );
+/** One row of a Note screen sheet's list. */
+export function NoteSheetRow(props: NoteSheetRowProps) {
+  return <PickerRow look={NOTE_SHEET_LOOK} {...props} />;
 }
 
-const styles = StyleSheet.create({
-  layer: { padding: 12 },
-  card: { backgroundColor: palette.paper, borderRadius: 18, overflow: 'hidden' },
-  header: {
-    minHeight: 54,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.hairline,
-  },
-  title: { fontSize: 16, fontWeight: '800', color: palette.ink },
-  close: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center', borderRadius: 17 },
-  pressed: { opacity: 0.6 },
-  row: {
-    paddingVertical: 11,
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.faintLine,
-  },
-  rowPressed: { backgroundColor: palette.sheetRowPressed },
-  rowTitle: { fontSize: 14, fontWeight: '700', color: palette.ink },
-  rowSubtitle: { marginTop: 2, fontSize: 10, color: palette.muted },
-});
+export type NoteLinkSheetProps = Omit<
+  NotePickerSheetProps,
+  'look' | 'title' | 'testID' | 'backdropTestID' | 'listTestID'
+>;
+
+/** The Note screen's Link Note sheet: the Note picker in the Note screen's look. */
+export function NoteLinkSheet(props: NoteLinkSheetProps) {
+  return (
+    <NotePickerSheet look={NOTE_SHEET_LOOK} title={NOTE_TEXTS.linkNote} testID="note-link-sheet" {...props} />
+  );
+}

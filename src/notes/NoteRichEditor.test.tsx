@@ -44,7 +44,6 @@ describe('text blocks', () => {
       placeholder: 'Write here',
     });
     expect(values()).toEqual(['Intro\n', '\nEnd']);
-    expect(inputs().map((input) => input.props.placeholder)).toEqual(['Write here', undefined]);
     fireEvent.changeText(inputs()[1], '\nEnd, later');
     expect(onChangeText).toHaveBeenLastCalledWith('Intro\n[[image:1]][[note:/bo/notes/7/]]\nEnd, later');
     fireEvent.changeText(inputs()[0], 'Start\n');
@@ -102,6 +101,30 @@ describe('text blocks', () => {
     expect(setSelection).toHaveBeenLastCalledWith(2, 2);
     act(() => handle().insertMarker('[[image:2]]'));
     expect(lastText()).toBe('a\n[[image:1]]\nx\n[[image:2]]\nb');
+  });
+
+  // The placeholder stands for the whole Note, not for the first text block: above a photo that
+  // opens the Note, or in an empty block before text, it would read as a prompt in the wrong place.
+  test.each([
+    ['an empty Note', '', ['Write here']],
+    ['a Note that starts with a photo', '[[image:1]]\nText', [undefined, undefined]],
+    ['a Note that is only a photo', '[[image:1]]', [undefined, undefined]],
+    ['a Note that starts with a Note link', '[[note:/bo/notes/7/]]\nb', [undefined, undefined]],
+    ['a Note of text', 'Intro\n[[image:1]]\nEnd', [undefined, undefined]],
+  ])('the placeholder in %s', (_, initialValue, placeholders) => {
+    renderEditor({ initialValue, imageUrls: ['file:///1.jpg'], placeholder: 'Write here' });
+    expect(inputs().map((input) => input.props.placeholder)).toEqual(placeholders);
+  });
+
+  test('the placeholder goes once the Note holds anything and comes back when it is empty again', () => {
+    const { handle } = renderEditor({ imageUrls: ['file:///1.jpg'], placeholder: 'Write here' });
+    fireEvent.changeText(inputs()[0], 'a');
+    expect(inputs()[0].props.placeholder).toBeUndefined();
+    fireEvent.changeText(inputs()[0], '');
+    expect(inputs()[0].props.placeholder).toBe('Write here');
+    caretIn(0, 0);
+    act(() => handle().insertMarker('[[image:1]]'));
+    expect(inputs().map((input) => input.props.placeholder)).toEqual([undefined, undefined]);
   });
 
   test('an older photo marker stays text in its block', () => {

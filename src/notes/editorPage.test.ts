@@ -10,6 +10,7 @@ import {
   type EditorPageInput,
   type PageCommands,
 } from './editorPage';
+import { parseNoteContent } from './format';
 
 type PageMessage = { type: string; [field: string]: unknown };
 
@@ -246,6 +247,62 @@ describe('the built page', () => {
     const view = openPage({ title: '' });
     expect((view.document.querySelector('.title') as HTMLTextAreaElement).placeholder).toBe('Note title');
     expect(view.document.querySelector('.author')).toBeNull();
+  });
+});
+
+describe('the page finds the markers the app reads', () => {
+  const USER_40 = 'a'.repeat(40);
+  const USER_41 = 'a'.repeat(41);
+
+  /** The markers of the app's reader, in order; a photo numbered 0 stands for nothing. */
+  const appMarkers = (text: string) =>
+    parseNoteContent(text).flatMap((block) => {
+      if (block.type === 'image') return [`photo ${block.imageNumber}`];
+      return block.type === 'note' ? [`note ${block.username} ${block.noteId}`] : [];
+    });
+  const pageMarkers = (cards: Element[]) =>
+    cards.flatMap((card) => {
+      if (card.classList.contains('photo')) {
+        const number = Number(/\d+/.exec(card.getAttribute('data-marker') ?? '')?.[0]);
+        return number >= 1 ? [`photo ${number}`] : [];
+      }
+      if (card.classList.contains('note')) {
+        return [`note ${card.getAttribute('data-user')} ${card.getAttribute('data-id')}`];
+      }
+      return ['no kind'];
+    });
+
+  test.each([
+    ['photos in any case', 'a [[image:2]] b [[IMAGE:10]][[iMaGe:007]]'],
+    ['older photos after any white space', '[Ảnh 3] [image\t4] [ẢNH\u00a05] [Image\u30006] [Ảnh\u2028 7]'],
+    ['a zero-width space is not white space', '[Image\u200b6] [Ảnh6]'],
+    ['Note links in any case', '[[note:/user.one/notes/42/]] [[NOTE:/Bo_-9/NOTES/7/]]'],
+    ['a user of 40 characters, and of 41', `[[note:/${USER_40}/notes/1/]] [[note:/${USER_41}/notes/2/]]`],
+    ['ids and users out of shape', '[[note:/bo/notes/7a/]] [[note:/b o/notes/7/]] [[note://notes/7/]]'],
+    ['no case folding beyond the words', '[[note:/bo/noteſ/7/]] [[ımage:1]] [[image:1]'],
+    ['a photo numbered 0', 'x [[image:0]] y [Image 0]'],
+  ])('%s', (_, line) => {
+    const view = openPage({ text: line });
+    expect(pageMarkers(Array.from(view.editor.querySelectorAll('.card')))).toEqual(appMarkers(line));
+  });
+
+  // A card the app inserts is a photo or a Note card exactly when the app reads its marker as one.
+  test.each([
+    '[[image:3]]',
+    '[Image 2]',
+    '[[note:/bo/notes/7/]]',
+    `[[note:/${USER_40}/notes/7/]]`,
+    `[[note:/${USER_41}/notes/7/]]`,
+    'x[[image:1]]',
+    'hello',
+  ])('an inserted %j', (marker) => {
+    const view = openPage();
+    view.page.insertMarker(marker);
+    const cards = Array.from(view.editor.querySelectorAll('.card'));
+    expect(cards).toHaveLength(1);
+    const read = parseNoteContent(marker);
+    const whole = read.length === 1 && read[0].type !== 'text';
+    expect(pageMarkers(cards)).toEqual(whole ? appMarkers(marker) : ['no kind']);
   });
 });
 

@@ -4,6 +4,8 @@
 // functions. Offsets are UTF-16 code units, as text inputs report carets. No function throws: text
 // that does not fit a marker's shape is plain text.
 
+import { IMAGE_WORD, MARKER, NOTE_LINK, OLD_PHOTO, OLD_PHOTO_WORD, PHOTO, WHITE_SPACE } from './grammar';
+
 /** A selection in a text; a caret when `start` equals `end`. */
 export type NoteSelection = { start: number; end: number };
 
@@ -25,39 +27,25 @@ export type TextInsertion = { value: string; selection: NoteSelection };
 export type EmbedInsertion = { value: string; caret: number };
 export type NoteEditorTextPosition = { id: number; position: number };
 
-// White space spelled out rather than `\s`, so that every JavaScript engine agrees on it; U+200B
-// (zero-width space) is deliberately not in it.
-const WS = '\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
-const WS_CHAR = new RegExp(`^[${WS}]$`);
-const ONLY_WS = new RegExp(`^[${WS}]*$`);
-
-// Fixed marker words match in any letter case. Spelled as explicit classes instead of the `i` flag
-// so that no case folding outside the word itself (such as "ſ" for "s") can sneak in.
-function anyCase(word: string): string {
-  return Array.from(word, (char) => {
-    const lower = char.toLowerCase();
-    const upper = char.toUpperCase();
-    return lower === upper ? char : `[${lower}${upper}]`;
-  }).join('');
-}
-
-const IMAGE = anyCase('image');
-const OLD_WORD = `(?:${anyCase('Ảnh')}|${anyCase('Image')})`;
-const PHOTO = `\\[\\[${IMAGE}:(\\d+)\\]\\]`;
-const OLD_PHOTO = `\\[(${OLD_WORD})[${WS}]+(\\d+)\\]`;
-const NOTE_LINK = `\\[\\[${anyCase('note')}:/([A-Za-z0-9_.-]{1,40})/${anyCase('notes')}/(\\d+)/\\]\\]`;
-
+const WS_CHAR = new RegExp(`^[${WHITE_SPACE}]$`);
+const ONLY_WS = new RegExp(`^[${WHITE_SPACE}]*$`);
 // Groups: 1 photo number; 2 old word, 3 old number; 4 user, 5 Note id.
-const READER_MARKERS = new RegExp(`${PHOTO}|${OLD_PHOTO}|${NOTE_LINK}`, 'g');
+const READER_MARKERS = new RegExp(MARKER, 'g');
 // Groups: 1 photo number; 2 user, 3 Note id.
 const EDITOR_EMBEDS = new RegExp(`${PHOTO}|${NOTE_LINK}`, 'g');
 const PHOTO_ANY = new RegExp(PHOTO, 'g');
 const OLD_PHOTO_ANY = new RegExp(OLD_PHOTO, 'g');
 // Groups: 1 new-form number; 2 old-form number.
-const BOTH_PHOTOS = new RegExp(`\\[\\[${IMAGE}:(\\d+)\\]\\]|\\[${OLD_WORD}[${WS}]+(\\d+)\\]`, 'g');
+const BOTH_PHOTOS = new RegExp(
+  `\\[\\[${IMAGE_WORD}:(\\d+)\\]\\]|\\[${OLD_PHOTO_WORD}[${WHITE_SPACE}]+(\\d+)\\]`,
+  'g',
+);
 // A run of blank lines right above a photo marker; the character before the run is matched (and
 // put back) so that only whole runs are tried.
-const GAP_BEFORE_PHOTO = new RegExp(`(^|[^\\n])\\n{2,}(?=\\[\\[${IMAGE}:|\\[${OLD_WORD}[${WS}])`, 'g');
+const GAP_BEFORE_PHOTO = new RegExp(
+  `(^|[^\\n])\\n{2,}(?=\\[\\[${IMAGE_WORD}:|\\[${OLD_PHOTO_WORD}[${WHITE_SPACE}])`,
+  'g',
+);
 
 function isWhiteSpace(char: string | undefined): boolean {
   return char !== undefined && WS_CHAR.test(char);
@@ -272,7 +260,7 @@ export function removeImageMarker(text: string, n: number): string {
   let value = text;
   if (Number.isSafeInteger(n) && n >= 1) {
     const number = String(n);
-    const markerOfN = `(?:\\[\\[${IMAGE}:${number}\\]\\]|\\[${OLD_WORD}[${WS}]+${number}\\])`;
+    const markerOfN = `(?:\\[\\[${IMAGE_WORD}:${number}\\]\\]|\\[${OLD_PHOTO_WORD}[${WHITE_SPACE}]+${number}\\])`;
     value = removeLineStartMarkers(value, new RegExp(markerOfN, 'g'));
     value = value.replace(new RegExp(markerOfN, 'g'), '');
     value = value.replace(PHOTO_ANY, (marker: string, digits: string) => {

@@ -26,13 +26,18 @@ describe('colour literals outside the theme', () => {
     expect(await colourErrors(code, 'src/feed/Sample.tsx')).toBe(errors);
   });
 
-  test.each([
-    'src/theme/Sample.ts',
-    'src/feed/Sample.test.tsx',
-    'src/feed/testing/sample.ts',
-    'src/notes/editorPage.ts',
-    'src/notes/page/editorScript.ts',
-  ])('is allowed in %s', async (file) => {
-    expect(await colourErrors("const a = { color: '#2F7D32' };", file)).toBe(0);
-  });
+  // The Note editor page's colours are the palette's too, written into its styles when it is built.
+  test.each(['src/notes/editorPage.ts', 'src/notes/page/editorScript.ts'])(
+    'is refused in %s',
+    async (file) => {
+      expect(await colourErrors("const a = { color: '#2F7D32' };", file)).toBe(1);
+    },
+  );
+
+  test.each(['src/theme/Sample.ts', 'src/feed/Sample.test.tsx', 'src/feed/testing/sample.ts'])(
+    'is allowed in %s',
+    async (file) => {
+      expect(await colourErrors("const a = { color: '#2F7D32' };", file)).toBe(0);
+    },
+  );
 });

@@ -1,8 +1,10 @@
 // The script of the web-view Note editor's page. It runs in the phone's web engine, not in the app:
 // scripts/editorPageText.ts compiles it (with editor.css) into the page text of pageText.ts, wrapped
-// in a function of its own. It imports types only. Every node is built with DOM calls and every
-// text set as text, so nothing in a Note can become markup or script.
+// in a function of its own. It imports types, and the Note grammar (../grammar.ts), which the build
+// step writes in ahead of it, so that the page finds markers exactly as the app does. Every node is
+// built with DOM calls and every text set as text, so nothing in a Note can become markup or script.
 import type { EditorPageData, PageCommands } from '../editorPage';
+import { MARKER, NOTE_LINK, OLD_PHOTO, PHOTO } from '../grammar';
 import type { PageMessage } from '../pageMessages';
 
 type PageWindow = Window & {
@@ -15,29 +17,10 @@ type Meta = { id?: unknown; username?: unknown; title?: unknown };
 const page = window as PageWindow;
 const DATA = page.QEL_NOTE_DATA || {};
 const ZW = /\u200B/g;
-const WS = '\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
-function anyCase(word: string): string {
-  let out = '';
-  for (let i = 0; i < word.length; i++) {
-    const c = word.charAt(i),
-      lower = c.toLowerCase(),
-      upper = c.toUpperCase();
-    out += lower === upper ? c : '[' + lower + upper + ']';
-  }
-  return out;
-}
-const IMG = anyCase('image');
-const NOTE = anyCase('note');
-const NOTES = anyCase('notes');
-const OLD_WORD = '(?:' + anyCase('\u1ea2nh') + '|' + anyCase('Image') + ')';
-const PHOTO = '\\[\\[' + IMG + ':(\\d+)\\]\\]';
-const OLD_PHOTO = '\\[' + OLD_WORD + '[' + WS + ']+(\\d+)\\]';
-const MARKERS = new RegExp(
-  PHOTO + '|' + OLD_PHOTO + '|\\[\\[' + NOTE + ':/[A-Za-z0-9_.-]{1,40}/' + NOTES + '/\\d+/\\]\\]',
-  'g',
-);
+const MARKERS = new RegExp(MARKER, 'g');
 const WHOLE_PHOTO = new RegExp('^(?:' + PHOTO + '|' + OLD_PHOTO + ')$');
-const WHOLE_NOTE = new RegExp('^\\[\\[' + NOTE + ':/([A-Za-z0-9_.-]+)/' + NOTES + '/(\\d+)/\\]\\]$');
+// Groups: user, Note id.
+const WHOLE_NOTE = new RegExp('^' + NOTE_LINK + '$');
 const BOLD = /\*\*([\s\S]+?)\*\*/g;
 
 let images: unknown[] = Array.isArray(DATA.images) ? DATA.images : [];
