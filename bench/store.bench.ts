@@ -2,7 +2,8 @@
 // a fresh apply (nothing held) and an apply equal to the one held (every record kept identical).
 import { QEL_API_BASE } from '../src/core/config';
 import { QelEngine } from '../src/core/store/engine';
-import { readSnapshot, snapshotForStorage } from '../src/core/store/parse';
+import { readSnapshot } from '../src/core/records';
+import { snapshotForStorage } from '../src/core/store/parse';
 import type { ServiceClient, StoreDependencies } from '../src/core/store/ports';
 import type { BootstrapSnapshot, Comment, Profile, Update } from '../src/core/types';
 import { sized } from './measure';
