@@ -4,7 +4,7 @@
 import { JSDOM } from 'jsdom';
 
 import { editorHtml } from '../src/notes/editorPage';
-import { medianMs } from './measure';
+import { medianMs, sized } from './measure';
 
 type PageMessage = { type: string; value?: string };
 
@@ -27,12 +27,13 @@ function openPage(text: string) {
 }
 
 const OPENING = '[[note:/';
-console.log('read-back of one line of unclosed "[[note:/" openings (median of 5 runs)');
-for (const size of [10_000, 100_000, 1_000_000]) {
+const ROUNDS = sized(5, 1);
+console.log(`read-back of one line of unclosed "[[note:/" openings (median of ${ROUNDS} runs)`);
+for (const size of sized([10_000, 100_000, 1_000_000], [1_000, 10_000])) {
   const line = OPENING.repeat(Math.ceil(size / OPENING.length)).slice(0, size);
   const readBack = openPage(line);
   if (readBack() === undefined) throw new Error('the page sent no change');
-  const ms = medianMs(readBack, 5);
+  const ms = medianMs(readBack, ROUNDS);
   const nsPerChar = (ms * 1e6) / line.length;
   console.log(
     `  ${String(line.length).padStart(9)} chars: ${ms.toFixed(2).padStart(8)} ms, ${nsPerChar.toFixed(1)} ns/char`,

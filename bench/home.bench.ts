@@ -9,7 +9,7 @@ import { buildStamp, staleReason } from '../scripts/webBuild.mjs';
 import { startService } from '../service/server';
 import type { Profile, Update } from '../src/core/types';
 import { buildHomeRows } from '../src/feed/homeRows';
-import { chromiumPath, medianMs } from './measure';
+import { chromiumPath, medianMs, sized, SMALL_RUN } from './measure';
 
 // Laid out as a parsed snapshot would be: update records made in list order, newest first.
 function world(people: number): { profiles: Profile[]; updates: Update[]; following: string[] } {
@@ -48,15 +48,15 @@ function world(people: number): { profiles: Profile[]; updates: Update[]; follow
 
 function rowBuilding(): void {
   console.log('buildHomeRows (median of runs, after a warm-up of every size)');
-  const sizes = [1_000, 10_000, 100_000];
+  const sizes = sized([1_000, 10_000, 100_000], [100, 1_000]);
   const worlds = sizes.map(world);
   for (const { profiles, updates, following } of worlds) {
-    for (let i = 0; i < 3; i += 1) buildHomeRows(profiles, updates, following, 'right-now');
+    for (let i = 0; i < sized(3, 1); i += 1) buildHomeRows(profiles, updates, following, 'right-now');
   }
   let base: number | undefined;
   sizes.forEach((people, index) => {
     const { profiles, updates, following } = worlds[index];
-    const rounds = people >= 100_000 ? 7 : 21;
+    const rounds = sized(people >= 100_000 ? 7 : 21, 1);
     const rightNow = medianMs(() => buildHomeRows(profiles, updates, following, 'right-now'), rounds);
     const followed = medianMs(() => buildHomeRows(profiles, updates, following, 'following'), rounds);
     const perPerson = (rightNow / people) * 1000;
@@ -168,6 +168,11 @@ function webBuild(): string {
 async function homeInBrowser(): Promise<void> {
   if (process.env.QEL_BENCH_BROWSER === '0') {
     console.log('home tab in the browser: skipped (QEL_BENCH_BROWSER=0)');
+    return;
+  }
+  // It needs a web build of its own; the browser tests cover the same screens.
+  if (SMALL_RUN) {
+    console.log('home tab in the browser: skipped (small run)');
     return;
   }
   const executablePath = chromiumPath();

@@ -1,7 +1,18 @@
-// What the benchmarks share: the median of repeated timings, and the Chromium they drive.
+// What the benchmarks share: the run's size, the median of repeated timings, and the Chromium they drive.
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+
+/**
+ * Set by `node bench/run.mjs --small` (the test command): each benchmark runs once at a small size to
+ * prove it still runs; its figures then mean nothing.
+ */
+export const SMALL_RUN = process.env.QEL_BENCH_SIZE === 'small';
+
+/** The full run's value, or the small run's. */
+export function sized<T>(full: T, small: T): T {
+  return SMALL_RUN ? small : full;
+}
 
 /** The median time of `rounds` runs of `run`, in milliseconds. */
 export function medianMs(run: () => void, rounds: number): number {

@@ -3,7 +3,7 @@
 // character should stay flat as the Note grows.
 
 import { normalizeNoteText, parseNoteContent, removeImageMarker } from '../src/notes/format';
-import { medianMs } from './measure';
+import { medianMs, sized } from './measure';
 
 function ordinaryNote(paragraphs: number): string {
   const parts: string[] = [];
@@ -28,13 +28,15 @@ const steps: [string, (text: string) => unknown][] = [
   ['removeImageMarker', (text) => removeImageMarker(text, 1)],
 ];
 
+const ROUNDS = sized(9, 1);
+
 for (const [caseName, build] of cases) {
   for (const [stepName, step] of steps) {
-    console.log(`${stepName}, ${caseName} (median of 9 runs)`);
-    for (const size of [1_000, 10_000, 50_000]) {
+    console.log(`${stepName}, ${caseName} (median of ${ROUNDS} runs)`);
+    for (const size of sized([1_000, 10_000, 50_000], [200, 1_000])) {
       const text = build(size);
       step(text);
-      const ms = medianMs(() => step(text), 9);
+      const ms = medianMs(() => step(text), ROUNDS);
       const nsPerChar = (ms * 1e6) / text.length;
       console.log(
         `  ${String(text.length).padStart(9)} chars: ${ms.toFixed(2).padStart(8)} ms, ${nsPerChar.toFixed(1)} ns/char`,

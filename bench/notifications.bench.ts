@@ -4,7 +4,7 @@
 
 import type { Notification } from '../src/core/types';
 import { buildNotificationGroups } from '../src/activity/notifications';
-import { medianMs } from './measure';
+import { medianMs, sized } from './measure';
 
 const KINDS = ['like', 'reply', 'reply_reply', 'reply_like', 'follow', 'update', 'activity', 'status'];
 
@@ -42,12 +42,14 @@ const cases: [string, (count: number) => Notification[]][] = [
   ['mixed', mixed],
 ];
 
+const ROUNDS = sized(9, 1);
+
 for (const [name, build] of cases) {
-  console.log(`buildNotificationGroups, ${name} (median of 9 runs)`);
-  for (const count of [2_500, 10_000, 20_000]) {
+  console.log(`buildNotificationGroups, ${name} (median of ${ROUNDS} runs)`);
+  for (const count of sized([2_500, 10_000, 20_000], [250, 1_000])) {
     const list = build(count);
     const rows = buildNotificationGroups(list).length;
-    const ms = medianMs(() => buildNotificationGroups(list), 9);
+    const ms = medianMs(() => buildNotificationGroups(list), ROUNDS);
     const usPerItem = (ms * 1e3) / count;
     console.log(
       `  ${String(count).padStart(6)} notifications, ${String(rows).padStart(5)} rows: ${ms.toFixed(2).padStart(9)} ms, ${usPerItem.toFixed(2)} µs each`,

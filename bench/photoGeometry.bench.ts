@@ -3,10 +3,13 @@
 import { performance } from 'node:perf_hooks';
 
 import { cropHandleAt, cropPreviewLayout, moveCrop, type CropHandle } from '../src/composer/photoGeometry';
+import { sized } from './measure';
+
+const RUNS = sized(1_000_000, 1_000);
 
 function measure(label: string, runs: number, step: (i: number) => number): void {
   let sink = 0;
-  for (let i = 0; i < 10_000; i += 1) sink += step(i);
+  for (let i = 0; i < Math.min(runs, 10_000); i += 1) sink += step(i);
   const started = performance.now();
   for (let i = 0; i < runs; i += 1) sink += step(i);
   const perRun = ((performance.now() - started) * 1e6) / runs;
@@ -20,17 +23,17 @@ function measure(label: string, runs: number, step: (i: number) => number): void
 const start = { x: 0.2, y: 0.15, width: 0.55, height: 0.6 };
 const handles: CropHandle[] = ['nw', 'ne', 'sw', 'se', 'n', 's', 'w', 'e', 'move'];
 
-measure('handle choice at drag start', 1_000_000, (i) => {
+measure('handle choice at drag start', RUNS, (i) => {
   const handle = cropHandleAt(start, 330, 440, (i * 7) % 386, (i * 13) % 496);
   return handle.length;
 });
 
-measure('crop update on a finger move', 1_000_000, (i) => {
+measure('crop update on a finger move', RUNS, (i) => {
   const crop = moveCrop(start, handles[i % handles.length], ((i % 200) - 100) / 150, ((i % 170) - 85) / 120);
   return crop.width + crop.height;
 });
 
-measure('preview layout', 1_000_000, (i) => {
+measure('preview layout', RUNS, (i) => {
   const layout = cropPreviewLayout(4032, 3024, 88, 88, i % 2 === 0 ? start : undefined);
   return layout.left + layout.cropWidth;
 });

@@ -1,14 +1,26 @@
 // How long the store takes to take in a start-up snapshot, against JSON.parse of the same text:
 // a fresh apply (nothing held) and an apply equal to the one held (every record kept identical).
-import * as client from '../src/core/api';
+import { QEL_API_BASE } from '../src/core/config';
 import { QelEngine } from '../src/core/store/engine';
-import { readSnapshot, snapshotForStorage } from '../src/core/store/parse';
-import type { StoreDependencies } from '../src/core/store/ports';
+import { readSnapshot } from '../src/core/records';
+import { snapshotForStorage } from '../src/core/store/parse';
+import type { ServiceClient, StoreDependencies } from '../src/core/store/ports';
 import type { BootstrapSnapshot, Comment, Profile, Update } from '../src/core/types';
+import { sized } from './measure';
+
+// Nothing here is signed in, so the engine asks the service nothing; the real client is left out
+// because its upload layer is the phone's, which only the app's bundler can load.
+const noService = new Proxy({} as ServiceClient, {
+  get(_, name) {
+    if (name === 'QEL_API_BASE') return QEL_API_BASE;
+    if (name === 'isNetworkError') return () => false;
+    return () => Promise.reject(new Error(`the store benchmark calls no service (${String(name)})`));
+  },
+});
 
 const idle = async () => null;
 const deps: StoreDependencies = {
-  client,
+  client: noService,
   storage: { getItem: idle, setItem: async () => undefined, removeItem: async () => undefined },
   secureStorage: { getItem: idle, setItem: async () => undefined, removeItem: async () => undefined },
   clock: { now: () => Date.now(), setInterval: () => 0, clearInterval: () => undefined },
@@ -136,10 +148,12 @@ function measure(people: number, updates: number, rounds: number) {
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-measure(1000, 4000, 3); // warm-up
-const main = measure(5000, 20_000, 7);
+const [PEOPLE, UPDATES] = sized([5_000, 20_000], [100, 400]);
+measure(PEOPLE / 5, UPDATES / 5, sized(3, 1)); // warm-up
+const main = measure(PEOPLE, UPDATES, sized(7, 1));
+const count = (value: number) => value.toLocaleString('en-US');
 console.log(
-  `snapshot: 5,000 people, 20,000 updates with comments, ${(main.bytes / 1e6).toFixed(1)} MB of JSON`,
+  `snapshot: ${count(PEOPLE)} people, ${count(UPDATES)} updates with comments, ${(main.bytes / 1e6).toFixed(1)} MB of JSON`,
 );
 console.log(`  JSON.parse        ${ms(main.parse)}`);
 console.log(
@@ -151,8 +165,8 @@ console.log(
 console.log(`  cache text        ${ms(main.cache)}  (written after the apply, not part of it)`);
 
 console.log('growth (people = updates / 4):');
-for (const updates of [2_000, 20_000, 50_000]) {
-  const run = measure(updates / 4, updates, 5);
+for (const updates of sized([2_000, 20_000, 50_000], [400])) {
+  const run = measure(updates / 4, updates, sized(5, 1));
   const per = (value: number) => `${((value * 1000) / updates).toFixed(2)} µs/update`;
   console.log(
     `  ${updates.toLocaleString('en-US').padStart(6)} updates: fresh ${ms(run.fresh)} (${per(run.fresh)}), equal ${ms(run.equal)} (${per(run.equal)}), parse ${ms(run.parse)}`,

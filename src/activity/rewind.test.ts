@@ -1,12 +1,6 @@
+import { readRewindDay } from '../core/records';
 import type { RewindDay } from '../core/types';
-import {
-  initialRewindState,
-  readRewindDay,
-  rewindReducer,
-  rewindStatChips,
-  shownMoment,
-  type RewindState,
-} from './rewind';
+import { initialRewindState, rewindReducer, rewindStatChips, shownMoment, type RewindState } from './rewind';
 
 const day = readRewindDay({
   date: '2024-05-01',

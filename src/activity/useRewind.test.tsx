@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { readRewindDay } from '../core/records';
 import type { RewindDay } from '../core/types';
-import { readRewindDay, REWIND_MOMENT_MS } from './rewind';
+import { REWIND_MOMENT_MS } from './rewind';
 import { useRewind } from './useRewind';
 
 const dayOf = (date: string, ids: string[]): RewindDay =>

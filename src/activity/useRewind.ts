@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useReducer } from 'react';
 
 import { errorText } from '../core/errorText';
+import { readRewindDay } from '../core/records';
 import type { RewindDay } from '../core/types';
-import { autoplayRuns, initialRewindState, readRewindDay, REWIND_MOMENT_MS, rewindReducer } from './rewind';
+import { autoplayRuns, initialRewindState, REWIND_MOMENT_MS, rewindReducer } from './rewind';
 
 type Translate = (key: 'rewindEmpty') => string | undefined;
 

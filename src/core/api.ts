@@ -1,40 +1,20 @@
 // The one way the app talks to the service's JSON API. Stateless: no cache, no retry, no queue; every
 // operation takes the session token first and resolves with the parsed answer, or rejects with an error
 // whose message can be shown to the user as it is. Nothing here logs: a log line could carry the token.
+// The answers are not records yet: each caller reads them with its reader in ./records.
 
 import { appendUploadFile } from '../platform/uploadFile';
 import { QEL_API_BASE } from './config';
 import { commonText } from './textPairs';
 import type {
-  BootstrapSnapshot,
-  Comment,
   ConnectionKind,
-  ConnectionsAnswer,
-  ConversationAnswer,
-  ConversationPage,
-  DeleteReplyAnswer,
-  EmptyAnswer,
   FeedbackAction,
-  FeedbackInboxAnswer,
-  FeedPageAnswer,
   FeelingValue,
-  FollowAnswer,
-  HideAnswer,
-  InboxAnswer,
-  LegacyProfileHistoryAnswer,
-  LikeAnswer,
   MessageActionKind,
-  MessageAnswer,
-  NoteChoicesAnswer,
   NoteEdit,
-  ProfileAnswer,
   ProfileEdit,
-  ProfileHistoryAnswer,
-  ProfileRecordAnswer,
   ProfileVisibility,
-  RewindDay,
   SelectedImage,
-  Update,
   UpdateKind,
   UploadFile,
 } from './types';
@@ -64,6 +44,12 @@ export function isNetworkError(error: unknown): error is QelNetworkError {
   return error instanceof QelNetworkError;
 }
 
+/**
+ * An answer as it arrived: a JSON object whose fields nothing has checked (a body that is empty, not
+ * JSON or not an object arrives as {}).
+ */
+export type ServiceAnswer = Readonly<Record<string, unknown>>;
+
 type RequestOptions = {
   method?: 'GET' | 'POST';
   /** A JSON text, or a multipart body. */
@@ -72,19 +58,19 @@ type RequestOptions = {
 };
 
 /** A parsed body that is not a JSON object (empty, HTML, `null`, a number) is read as {}. */
-function parseBody(text: string): Record<string, unknown> {
+function parseBody(text: string): ServiceAnswer {
   if (!text.trim()) return {};
   try {
     const value: unknown = JSON.parse(text);
     return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
+      ? (value as ServiceAnswer)
       : {};
   } catch {
     return {};
   }
 }
 
-async function readBody(response: Response): Promise<Record<string, unknown>> {
+async function readBody(response: Response): Promise<ServiceAnswer> {
   try {
     return parseBody(await response.text());
   } catch {
@@ -103,7 +89,7 @@ function walksUp(path: string): boolean {
   return (end < 0 ? path : path.slice(0, end)).split('/').some((part) => part === '.' || part === '..');
 }
 
-async function request<T>(path: string, token: string, options: RequestOptions = {}): Promise<T> {
+async function request(path: string, token: string, options: RequestOptions = {}): Promise<ServiceAnswer> {
   const { method = 'GET', body, headers = {} } = options;
   if (walksUp(path)) throw new Error(INVALID_PATH_MESSAGE);
   const multipart = body !== undefined && typeof body !== 'string';
@@ -136,7 +122,7 @@ async function request<T>(path: string, token: string, options: RequestOptions =
   clearTimeout(timer);
 
   const answer = await readBody(response);
-  if (response.status >= 200 && response.status <= 299) return answer as T;
+  if (response.status >= 200 && response.status <= 299) return answer;
   const serviceError = answer.error;
   throw new Error(
     typeof serviceError === 'string' && serviceError !== '' ? serviceError : `QEL API ${response.status}`,
@@ -184,7 +170,7 @@ function given(value: string | null | undefined): value is string {
 
 // The operations, in the service's order.
 
-export function bootstrap(token: string): Promise<BootstrapSnapshot> {
+export function bootstrap(token: string): Promise<ServiceAnswer> {
   return request('/api/mobile/bootstrap/', token);
 }
 
@@ -192,21 +178,21 @@ export function bootstrap(token: string): Promise<BootstrapSnapshot> {
 export function profileVisibility(
   token: string,
   visibility?: ProfileVisibility | '' | null,
-): Promise<ProfileRecordAnswer> {
+): Promise<ServiceAnswer> {
   const path = '/api/mobile/profile/visibility/';
   return visibility ? request(path, token, post(json({ visibility }))) : request(path, token);
 }
 
-export function feedPage(token: string, cursor: string, language: string): Promise<FeedPageAnswer> {
+export function feedPage(token: string, cursor: string, language: string): Promise<ServiceAnswer> {
   return request(`/api/mobile/feed/?cursor=${formValue(cursor)}&language=${formValue(language)}`, token);
 }
 
-export function rewind(token: string, language: string, date?: string | null): Promise<RewindDay> {
+export function rewind(token: string, language: string, date?: string | null): Promise<ServiceAnswer> {
   const dateQuery = date ? `&date=${formValue(date)}` : '';
   return request(`/api/mobile/rewind/?language=${formValue(language)}${dateQuery}`, token);
 }
 
-export function profile(token: string, username: string): Promise<ProfileAnswer> {
+export function profile(token: string, username: string): Promise<ServiceAnswer> {
   return request(`/api/mobile/profiles/${seg(username)}/`, token);
 }
 
@@ -214,7 +200,7 @@ export function profileHistory(
   token: string,
   username: string,
   cursor?: string | null,
-): Promise<ProfileHistoryAnswer> {
+): Promise<ServiceAnswer> {
   const cursorQuery = cursor ? `&cursor=${formValue(cursor)}` : '';
   return request(`/api/mobile/profiles/${seg(username)}/history/?limit=12${cursorQuery}`, token);
 }
@@ -223,7 +209,7 @@ export function legacyProfileHistory(
   token: string,
   username: string,
   before: string,
-): Promise<LegacyProfileHistoryAnswer> {
+): Promise<ServiceAnswer> {
   return request(`/api/mobile/profiles/${seg(username)}/?before=${seg(before)}`, token);
 }
 
@@ -231,13 +217,13 @@ export async function connections(
   token: string,
   username: string,
   kind: ConnectionKind,
-): Promise<ConnectionsAnswer> {
+): Promise<ServiceAnswer> {
   // The kind goes into the path as it is, so only the two known lists may pass.
   if (kind !== 'followers' && kind !== 'following') throw new Error(INVALID_CONNECTIONS_MESSAGE);
   return request(`/api/mobile/profiles/${seg(username)}/connections/${kind}/`, token);
 }
 
-export async function updateProfile(token: string, edit: ProfileEdit): Promise<ProfileRecordAnswer> {
+export async function updateProfile(token: string, edit: ProfileEdit): Promise<ServiceAnswer> {
   const parts: FormPart[] = [
     ['display_name', edit.displayName],
     ['professional', edit.professional],
@@ -259,9 +245,9 @@ export async function createUpdate(
   kind: UpdateKind = 'qel',
   title: string = '',
   clientCreatedAt?: string | null,
-): Promise<Update> {
+): Promise<ServiceAnswer> {
   const photos = kind === 'note' ? (images ?? []) : (images ?? []).slice(0, QEL_PHOTO_LIMIT);
-  let answer: Partial<Update>;
+  let answer: ServiceAnswer;
   if (photos.length === 0) {
     const body: Record<string, unknown> = { kind, title, text, feeling: feeling || '' };
     if (given(clientCreatedAt)) body.clientCreatedAt = clientCreatedAt;
@@ -289,19 +275,19 @@ export async function createUpdate(
   if (!((typeof id === 'string' && id !== '') || typeof id === 'number')) {
     throw new Error(INVALID_ANSWER_MESSAGE);
   }
-  return answer as Update;
+  return answer;
 }
 
-export function updateDetail(token: string, id: string): Promise<Update> {
+export function updateDetail(token: string, id: string): Promise<ServiceAnswer> {
   return request(`/api/mobile/updates/${seg(id)}/`, token);
 }
 
-export function noteChoices(token: string, query: string = ''): Promise<NoteChoicesAnswer> {
+export function noteChoices(token: string, query: string = ''): Promise<ServiceAnswer> {
   const trimmed = query.trim();
   return request(`/api/mobile/notes/${trimmed ? `?q=${formValue(trimmed)}` : ''}`, token);
 }
 
-export async function updateNote(token: string, id: string, edit: NoteEdit): Promise<Update> {
+export async function updateNote(token: string, id: string, edit: NoteEdit): Promise<ServiceAnswer> {
   const parts: FormPart[] = [
     ['title', edit.title],
     ['text', edit.text],
@@ -316,7 +302,7 @@ export function reply(
   updateId: string,
   text: string,
   parentId?: string | null,
-): Promise<Comment> {
+): Promise<ServiceAnswer> {
   return request(
     `/api/mobile/updates/${seg(updateId)}/reply/`,
     token,
@@ -324,43 +310,43 @@ export function reply(
   );
 }
 
-export function toggleReplyLike(token: string, commentId: string): Promise<LikeAnswer> {
+export function toggleReplyLike(token: string, commentId: string): Promise<ServiceAnswer> {
   return request(`/api/mobile/replies/${seg(commentId)}/like/`, token, post(EMPTY_JSON));
 }
 
-export function deleteReply(token: string, commentId: string): Promise<DeleteReplyAnswer> {
+export function deleteReply(token: string, commentId: string): Promise<ServiceAnswer> {
   return request(`/api/mobile/replies/${seg(commentId)}/delete/`, token, post(EMPTY_JSON));
 }
 
-export function toggleLike(token: string, updateId: string): Promise<LikeAnswer> {
+export function toggleLike(token: string, updateId: string): Promise<ServiceAnswer> {
   return request(`/api/mobile/updates/${seg(updateId)}/like/`, token, post(EMPTY_JSON));
 }
 
-export function hideUpdate(token: string, id: string): Promise<HideAnswer> {
+export function hideUpdate(token: string, id: string): Promise<ServiceAnswer> {
   return request(`/api/mobile/updates/${seg(id)}/hide/`, token, post(EMPTY_JSON));
 }
 
-export function deleteUpdate(token: string, id: string): Promise<EmptyAnswer> {
+export function deleteUpdate(token: string, id: string): Promise<ServiceAnswer> {
   return request(`/api/mobile/updates/${seg(id)}/delete/`, token, post(EMPTY_JSON));
 }
 
-export function toggleFollow(token: string, username: string): Promise<FollowAnswer> {
+export function toggleFollow(token: string, username: string): Promise<ServiceAnswer> {
   return request(`/api/mobile/follow/${seg(username)}/`, token, post(EMPTY_JSON));
 }
 
-export function markNotificationsRead(token: string): Promise<EmptyAnswer> {
+export function markNotificationsRead(token: string): Promise<ServiceAnswer> {
   return request('/api/mobile/notifications/read/', token, post(EMPTY_JSON));
 }
 
-export function messages(token: string): Promise<InboxAnswer> {
+export function messages(token: string): Promise<ServiceAnswer> {
   return request('/api/mobile/messages/', token);
 }
 
-export function sendFeedback(token: string, message: string): Promise<EmptyAnswer> {
+export function sendFeedback(token: string, message: string): Promise<ServiceAnswer> {
   return request('/api/mobile/feedback/', token, post(json({ message })));
 }
 
-export function feedbackInbox(token: string): Promise<FeedbackInboxAnswer> {
+export function feedbackInbox(token: string): Promise<ServiceAnswer> {
   return request('/api/mobile/feedback/', token);
 }
 
@@ -368,11 +354,11 @@ export function manageFeedback(
   token: string,
   id: string | number,
   action: FeedbackAction,
-): Promise<EmptyAnswer> {
+): Promise<ServiceAnswer> {
   return request(`/api/mobile/feedback/${seg(String(id))}/`, token, post(json({ action })));
 }
 
-export function messageConversation(token: string, username: string): Promise<ConversationAnswer> {
+export function messageConversation(token: string, username: string): Promise<ServiceAnswer> {
   return request('/api/mobile/messages/conversations/', token, post(json({ username })));
 }
 
@@ -380,7 +366,7 @@ export function messageDetail(
   token: string,
   conversationId: string,
   before: string = '',
-): Promise<ConversationPage> {
+): Promise<ServiceAnswer> {
   const query = before ? `?before=${seg(before)}` : '';
   return request(`/api/mobile/messages/conversations/${seg(conversationId)}/${query}`, token);
 }
@@ -392,7 +378,7 @@ export async function sendMessage(
   replyToUpdateId?: string | null,
   replyToMessageId?: string | null,
   attachment?: UploadFile | null,
-): Promise<MessageAnswer> {
+): Promise<ServiceAnswer> {
   const path = `/api/mobile/messages/conversations/${seg(conversationId)}/send/`;
   if (!attachment) {
     const payload: Record<string, unknown> = { body };
@@ -408,7 +394,7 @@ export async function sendMessage(
   return request(path, token, post(await buildForm(parts)));
 }
 
-export function deleteConversation(token: string, conversationId: string): Promise<EmptyAnswer> {
+export function deleteConversation(token: string, conversationId: string): Promise<ServiceAnswer> {
   return request(
     `/api/mobile/messages/conversations/${seg(conversationId)}/delete/`,
     token,
@@ -421,7 +407,7 @@ export function messageAction(
   conversationId: string,
   messageId: string,
   action: MessageActionKind,
-): Promise<MessageAnswer> {
+): Promise<ServiceAnswer> {
   return request(
     `/api/mobile/messages/conversations/${seg(conversationId)}/messages/${seg(messageId)}/action/`,
     token,
@@ -434,10 +420,10 @@ export function registerPushToken(
   token: string,
   pushToken: string,
   platform: string = 'android',
-): Promise<EmptyAnswer> {
+): Promise<ServiceAnswer> {
   return request('/api/mobile/push-token/', token, post(json({ token: pushToken, platform })));
 }
 
-export function logout(token: string): Promise<EmptyAnswer> {
+export function logout(token: string): Promise<ServiceAnswer> {
   return request('/api/mobile/logout/', token, post(EMPTY_JSON));
 }

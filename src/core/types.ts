@@ -219,7 +219,8 @@ export type Conversation = {
 
 /** One page of a conversation; `messages` oldest first. */
 export type ConversationPage = {
-  conversation: Conversation;
+  /** Null when the answer carries no conversation that can be read. */
+  conversation: Conversation | null;
   messages: Message[];
   hasMore: boolean;
   nextBefore?: string | null;
@@ -348,14 +349,9 @@ export type RewindDay = {
   stats: RewindStats;
 };
 
-// Small answers of the service's operations.
+// What the store takes from the answers of the service's operations, once read (src/core/records).
 
-/** An answer the app does not read; a 2xx with an empty body arrives as {}. */
-export type EmptyAnswer = Record<string, unknown>;
-
-/** `profileVisibility` and `updateProfile`. */
-export type ProfileRecordAnswer = { profile: Profile };
-
+/** A page of the people feed. */
 export type FeedPageAnswer = {
   profiles: Profile[];
   items: Update[];
@@ -365,45 +361,28 @@ export type FeedPageAnswer = {
 
 /** A person's profile page. */
 export type ProfileAnswer = {
+  /** The person, with `canViewQels` and `moderationView` of the page on the record. */
   profile: Profile;
-  canViewQels?: boolean;
-  moderationView?: boolean;
-  profiles?: Profile[];
+  profiles: Profile[];
   updates: Update[];
   /** Whether the viewer follows the person. */
   following: boolean;
   hasMore: boolean;
-  nextCursor?: string | null;
-  /** The older cursor, read as text. */
-  nextBefore?: string | number | null;
+  /** The page's cursor, or its older cursor as text; "" when it has neither. */
+  nextCursor: string;
 };
 
-export type ProfileHistoryAnswer = {
+/** A further page of a person's history, from either history endpoint. */
+export type HistoryPage = {
   items: Update[];
   hasMore: boolean;
-  nextCursor?: string | null;
-};
-
-export type LegacyProfileHistoryAnswer = {
-  updates: Update[];
-  hasMore: boolean;
-  nextBefore?: string | number | null;
+  nextCursor: string;
 };
 
 export type ConnectionKind = 'followers' | 'following';
 
-export type ConnectionsAnswer = { items: Profile[] };
-
-export type NoteChoicesAnswer = { items: Update[] };
-
 /** `toggleLike` and `toggleReplyLike`. */
 export type LikeAnswer = { liked: boolean; likeCount: number };
-
-/** The comment and the replies removed with it. */
-export type DeleteReplyAnswer = { deletedIds: string[] };
-
-/** The service toggles. */
-export type HideAnswer = { hidden: boolean };
 
 export type FollowAnswer = {
   following: boolean;
@@ -415,12 +394,5 @@ export type FollowAnswer = {
 
 /** The inbox; `unreadCount` is the total of unread messages. */
 export type InboxAnswer = { items: Conversation[]; unreadCount: number };
-
-export type FeedbackInboxAnswer = { items: FeedbackItem[] };
-
-export type ConversationAnswer = { conversation: Conversation };
-
-/** `sendMessage` and `messageAction`. */
-export type MessageAnswer = { message: Message };
 
 export type MessageActionKind = 'delete' | 'revoke';

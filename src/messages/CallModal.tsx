@@ -7,7 +7,7 @@ import { QelAvatar } from '../feed/QelAvatar';
 import { CallVideoView } from '../platform/webrtc';
 import { palette } from '../theme/palette';
 import type { CallState } from './calls';
-import { readPerson } from './records';
+import { readPerson } from '../core/records';
 
 export type CallModalProps = {
   call: CallState;

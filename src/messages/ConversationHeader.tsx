@@ -8,7 +8,7 @@ import { IconSymbol, type IconSymbolName } from '../kit';
 import { palette } from '../theme/palette';
 import { conversationTitle } from './inbox';
 import { messagesText } from './messagesTexts';
-import { readPerson } from './records';
+import { readPerson } from '../core/records';
 
 export type CallType = 'audio' | 'video';
 

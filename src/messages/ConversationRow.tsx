@@ -9,7 +9,7 @@ import { QelAvatar } from '../feed/QelAvatar';
 import { IconSymbol } from '../kit';
 import { palette } from '../theme/palette';
 import { conversationTitle, describeLastMessage, unreadSuffix } from './inbox';
-import { readPerson } from './records';
+import { readPerson } from '../core/records';
 
 export type ConversationRowProps = {
   conversation: Conversation;

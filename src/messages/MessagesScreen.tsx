@@ -17,7 +17,7 @@ import { ConversationView } from './ConversationView';
 import { InboxView } from './InboxView';
 import { NewConversationSheet } from './NewConversationSheet';
 import type { MessagesRouteParams } from './ports';
-import { isViewableUrl, readPerson } from './records';
+import { isViewableUrl, readPerson } from '../core/records';
 import { useCall } from './useCall';
 import { useConversationSocket } from './useConversationSocket';
 import { useMessagesController, type LivePorts } from './useMessagesController';

@@ -2,7 +2,7 @@
 import { parseJson } from '../core/store/parse';
 import type { KeyValueStorage } from '../core/store/ports';
 import type { Message } from '../core/types';
-import { readMessageList } from './records';
+import { readMessageList } from '../core/records';
 
 export const MESSAGE_CACHE_LIMIT = 100;
 

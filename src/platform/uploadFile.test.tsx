@@ -10,6 +10,7 @@ import { pathToFileURL } from 'node:url';
 
 import type { ServiceHandle } from '../../service/server';
 import * as api from '../core/api';
+import { readConversationAnswer, readMessageAnswer, readProfileAnswer, readUpdate } from '../core/records';
 import { appDependencies } from '../core/store/appDependencies';
 import { QelEngine } from '../core/store/engine';
 import { File } from 'expo-file-system';
@@ -165,14 +166,16 @@ describe('the four upload operations through Expo’s own encoder', () => {
   test('a Qel with two photos: both reach the service under their names, types and bytes', async () => {
     const first = photo('ho-tay.png');
     const second = photo('pho-co.png');
-    const created = await api.createUpdate(
-      token,
-      'Sáng nay',
-      [first, second],
-      'calm',
-      'qel',
-      '',
-      '2026-01-01T01:00:00.000Z',
+    const created = readUpdate(
+      await api.createUpdate(
+        token,
+        'Sáng nay',
+        [first, second],
+        'calm',
+        'qel',
+        '',
+        '2026-01-01T01:00:00.000Z',
+      ),
     );
 
     expect(received).toEqual([
@@ -186,61 +189,62 @@ describe('the four upload operations through Expo’s own encoder', () => {
       feeling: 'calm',
       imageUrls: [expect.any(String), expect.any(String)],
     });
-    for (const url of created.imageUrls ?? []) expect(await served(url)).toEqual(PNG);
+    for (const url of created?.imageUrls ?? []) expect(await served(url)).toEqual(PNG);
   });
 
   test('a Note edit: a removed photo goes, the new one is stored', async () => {
-    const note = await api.createUpdate(
-      token,
-      'Ngày một [[image:1]]',
-      [photo('mot.png')],
-      '',
-      'note',
-      'Nhật ký',
+    const note = readUpdate(
+      await api.createUpdate(token, 'Ngày một [[image:1]]', [photo('mot.png')], '', 'note', 'Nhật ký'),
     );
     received = [];
-    const edited = await api.updateNote(token, String(note.id), {
-      title: 'Nhật ký',
-      text: 'Ngày hai [[image:1]]',
-      images: [photo('hai.png')],
-      removedImages: [1],
-    });
+    const edited = readUpdate(
+      await api.updateNote(token, String(note?.id), {
+        title: 'Nhật ký',
+        text: 'Ngày hai [[image:1]]',
+        images: [photo('hai.png')],
+        removedImages: [1],
+      }),
+    );
 
     expect(received).toEqual([[{ field: 'images', filename: 'hai.png', type: 'image/png', bytes: PNG }]]);
-    expect(edited.imageUrls).toHaveLength(1);
-    expect(edited.imageUrls?.[0]).not.toBe(note.imageUrls?.[0]);
-    expect(await served(edited.imageUrls?.[0] ?? '')).toEqual(PNG);
+    expect(edited?.imageUrls).toHaveLength(1);
+    expect(edited?.imageUrls?.[0]).not.toBe(note?.imageUrls?.[0]);
+    expect(await served(edited?.imageUrls?.[0] ?? '')).toEqual(PNG);
   });
 
   test('a profile with a new avatar', async () => {
-    const answer = await api.updateProfile(token, {
-      displayName: 'Lan Nguyễn',
-      professional: '',
-      bio: 'Ảnh mới',
-      username: 'lan',
-      avatar: picked('avatar.png', PNG, 'image/png'),
-    });
+    const profile = readProfileAnswer(
+      await api.updateProfile(token, {
+        displayName: 'Lan Nguyễn',
+        professional: '',
+        bio: 'Ảnh mới',
+        username: 'lan',
+        avatar: picked('avatar.png', PNG, 'image/png'),
+      }),
+    );
 
     expect(received).toEqual([
       [{ field: 'avatar_image', filename: 'avatar.png', type: 'image/png', bytes: PNG }],
     ]);
-    expect(answer.profile).toMatchObject({ displayName: 'Lan Nguyễn', avatarUrl: expect.any(String) });
-    expect(await served(answer.profile.avatarUrl ?? '')).toEqual(PNG);
+    expect(profile).toMatchObject({ displayName: 'Lan Nguyễn', avatarUrl: expect.any(String) });
+    expect(await served(profile?.avatarUrl ?? '')).toEqual(PNG);
   });
 
   test('a message with a video and an empty text', async () => {
-    const { conversation } = await api.messageConversation(token, 'minh');
-    const answer = await api.sendMessage(token, String(conversation.id), '', null, null, {
-      ...picked('clip.mp4', VIDEO, 'video/mp4'),
-      attachmentType: 'video',
-      size: VIDEO.length,
-    } as UploadFile);
+    const conversation = readConversationAnswer(await api.messageConversation(token, 'minh'));
+    const message = readMessageAnswer(
+      await api.sendMessage(token, String(conversation?.id), '', null, null, {
+        ...picked('clip.mp4', VIDEO, 'video/mp4'),
+        attachmentType: 'video',
+        size: VIDEO.length,
+      } as UploadFile),
+    );
 
     expect(received).toEqual([
       [{ field: 'attachment', filename: 'clip.mp4', type: 'video/mp4', bytes: VIDEO }],
     ]);
-    expect(answer.message).toMatchObject({ body: '', sender: 'lan', attachmentType: 'video' });
-    expect(await served(answer.message.attachmentUrl ?? '')).toEqual(VIDEO);
+    expect(message).toMatchObject({ body: '', sender: 'lan', attachmentType: 'video' });
+    expect(await served(message?.attachmentUrl ?? '')).toEqual(VIDEO);
   });
 });
 

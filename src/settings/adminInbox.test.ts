@@ -1,5 +1,6 @@
+import { readFeedbackItems } from '../core/records';
 import type { FeedbackItem } from '../core/types';
-import { afterAction, kindLabel, readInboxItems, shownItems } from './adminInbox';
+import { afterAction, kindLabel, shownItems } from './adminInbox';
 import { androidDownloadLink, legalDocumentOf, schemeButtonColors } from './infoScreens';
 import { resolveSourceLink } from './sourceLink';
 
@@ -49,7 +50,7 @@ describe('tabs and kinds', () => {
 
 describe('reading the inbox answer', () => {
   it('keeps usable items in order, fills missing fields, and drops entries without an id or repeated', () => {
-    const items = readInboxItems({
+    const items = readFeedbackItems({
       items: [
         { id: 7, kind: 'report', message: 'spam', read: true, completed: 'yes', sender: null },
         null,
@@ -82,7 +83,7 @@ describe('reading the inbox answer', () => {
   test.each([[{}], [{ items: 'x' }], [null], ['<html>']])(
     'an answer without a list (%p) is unreadable',
     (answer) => {
-      expect(readInboxItems(answer)).toBeNull();
+      expect(readFeedbackItems(answer)).toBeNull();
     },
   );
 });

@@ -42,8 +42,6 @@ export function itemKey(item: Pick<FeedbackItem, 'id'>): string {
   return String(item.id);
 }
 
-export { readFeedbackItems as readInboxItems } from '../core/records';
-
 /** The list after the service accepted `action` on the item with `key`; `read` never changes. */
 export function afterAction(
   items: readonly FeedbackItem[],

@@ -4,19 +4,13 @@ import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 
 import { QEL_API_BASE, feedbackInbox, manageFeedback } from '../core/api';
 import { errorText } from '../core/errorText';
+import { readFeedbackItems } from '../core/records';
 import { getSessionToken } from '../core/session';
 import { commonText } from '../core/textPairs';
 import { translate, type Language } from '../core/texts';
 import type { FeedbackAction, FeedbackItem } from '../core/types';
 import { showAlert } from '../platform/alert';
-import {
-  inboxReducer,
-  initialInboxState,
-  itemKey,
-  readInboxItems,
-  shownItems,
-  type InboxTab,
-} from './adminInbox';
+import { inboxReducer, initialInboxState, itemKey, shownItems, type InboxTab } from './adminInbox';
 import { settingsText } from './screenTexts';
 import { openLink } from './openLink';
 import { resolveSourceLink } from './sourceLink';
@@ -32,7 +26,7 @@ export function useAdminInbox(language: Language) {
     try {
       const token = await getSessionToken();
       if (!token) throw new Error(settingsText(language, 'sessionExpired'));
-      const items = readInboxItems(await feedbackInbox(token));
+      const items = readFeedbackItems(await feedbackInbox(token));
       if (!items) throw new Error(commonText(language, 'invalidAnswer'));
       dispatch({ type: 'loaded', items });
     } catch (error) {

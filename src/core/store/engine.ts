@@ -14,7 +14,8 @@ import { SignIn } from './signin';
 import { Snapshots } from './snapshot';
 import { INBOX_POLL_INTERVAL_MS, QUEUE_SYNC_INTERVAL_MS, STORAGE_KEYS, type QelState } from './state';
 import { Status } from './status';
-import { parseJson, readSnapshot } from './parse';
+import { parseJson } from './parse';
+import { readSnapshot } from '../records';
 
 type Stop = () => void;
 

@@ -2,11 +2,11 @@
 // address of the messaging socket.
 import type { Conversation, ConversationPage, Message, MessageActionKind, PendingAttachment } from '../types';
 import { conversationSnapshot, reuseEqualValue } from './merge';
-import { isDict, parseJson, readInbox, readInboxItem } from './parse';
-import { readMessage } from '../records';
+import { parseJson } from './parse';
+import { readConversationAnswer, readConversationPage, readInbox, readMessageAnswer } from '../records';
 import { SessionEnded, type Session, type SliceWriter, type StoreContext } from './kernel';
 import type { Status } from './status';
-import { failureText, STORAGE_KEYS, TEXTS, userError, type QelState } from './state';
+import { checked, failureText, STORAGE_KEYS, TEXTS, type QelState } from './state';
 
 type InboxPatch = { conversations?: Conversation[]; messageUnreadCount?: number };
 
@@ -14,19 +14,6 @@ type InboxPatch = { conversations?: Conversation[]; messageUnreadCount?: number 
 export function messagingSocketUrl(apiBase: string, conversationId: string, token: string): string {
   const base = apiBase.replace(/^http/, 'ws').replace(/\/$/, '');
   return `${base}/ws/messages/${encodeURIComponent(conversationId)}/?token=${encodeURIComponent(token)}`;
-}
-
-function checkedConversation(value: unknown): Conversation {
-  const conversation = readInboxItem(value);
-  if (!conversation) throw userError(TEXTS.invalidAnswer);
-  return conversation;
-}
-
-// Read field by field: the message may become the inbox row's last message.
-function checkedMessage(answer: unknown): Message {
-  const message = readMessage(isDict(answer) ? answer.message : undefined);
-  if (!message) throw userError(TEXTS.invalidAnswer);
-  return message;
 }
 
 export class Inbox {
@@ -82,8 +69,7 @@ export class Inbox {
     if (!session || this.loading?.current) return;
     this.loading = session;
     try {
-      const answer = readInbox(await session.ask((token) => this.client.messages(token)), true);
-      if (!answer) throw userError(TEXTS.invalidAnswer);
+      const answer = checked(readInbox(await session.ask((token) => this.client.messages(token)), true));
       if (this.projectionOf(this.state.conversations) !== conversationSnapshot(answer.items)) {
         this.write({ conversations: answer.items });
         session.store(STORAGE_KEYS.conversations, JSON.stringify(answer)).catch(() => undefined);
@@ -115,14 +101,17 @@ export class Inbox {
   /** One page of a conversation; the newest page also clears the conversation's unread count. */
   async loadConversation(conversationId: string, before = ''): Promise<ConversationPage> {
     const session = this.store.requireSession(TEXTS.pleaseSignIn);
-    const page = await session.ask((token) => this.client.messageDetail(token, conversationId, before));
-    if (!isDict(page) || !Array.isArray(page.messages)) throw userError(TEXTS.invalidAnswer);
+    const page = checked(
+      readConversationPage(
+        await session.ask((token) => this.client.messageDetail(token, conversationId, before)),
+      ),
+    );
     if (before) return page;
     const held = this.state.conversations;
     const index = held.findIndex((conversation) => conversation.id === conversationId);
     const noted = index >= 0 ? held[index].unreadCount || 0 : 0;
     const patch: InboxPatch = {};
-    const conversation = index >= 0 ? readInboxItem(page.conversation) : null;
+    const conversation = index >= 0 ? page.conversation : null;
     if (conversation) {
       const opened = { ...conversation, unreadCount: 0 };
       const kept = reuseEqualValue(held[index], opened);
@@ -141,9 +130,12 @@ export class Inbox {
     attachment?: PendingAttachment,
   ): Promise<Message> {
     const session = this.store.requireSession(TEXTS.pleaseSignIn);
-    const message = checkedMessage(
-      await session.ask((token) =>
-        this.client.sendMessage(token, conversationId, body, replyToUpdateId, replyToMessageId, attachment),
+    // Read field by field: the message may become the inbox row's last message.
+    const message = checked(
+      readMessageAnswer(
+        await session.ask((token) =>
+          this.client.sendMessage(token, conversationId, body, replyToUpdateId, replyToMessageId, attachment),
+        ),
       ),
     );
     const held = this.state.conversations;
@@ -196,7 +188,7 @@ export class Inbox {
   async startConversation(username: string): Promise<Conversation> {
     const session = this.store.requireSession(TEXTS.pleaseSignIn);
     const answer = await session.ask((token) => this.client.messageConversation(token, username));
-    const conversation = checkedConversation(isDict(answer) ? answer.conversation : undefined);
+    const conversation = checked(readConversationAnswer(answer));
     this.showChange(session, {
       conversations: [
         conversation,
@@ -208,8 +200,10 @@ export class Inbox {
 
   async actOnMessage(conversationId: string, messageId: string, action: MessageActionKind): Promise<Message> {
     const session = this.store.requireSession(TEXTS.pleaseSignIn);
-    return checkedMessage(
-      await session.ask((token) => this.client.messageAction(token, conversationId, messageId, action)),
+    return checked(
+      readMessageAnswer(
+        await session.ask((token) => this.client.messageAction(token, conversationId, messageId, action)),
+      ),
     );
   }
 

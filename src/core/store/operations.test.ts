@@ -226,6 +226,55 @@ describe('posts and comments', () => {
   });
 });
 
+describe('an answer that lacks what the operation reads', () => {
+  const INVALID = 'Máy chủ QEL trả về dữ liệu không hợp lệ.';
+  const hiddenPost = update('h1', 20, 'an', {
+    hidden: true,
+    comments: [{ id: 'c1', author: 'binh', text: 'a', createdAt: '', liked: false, likeCount: 0 }],
+  });
+
+  // [operation, its request, the answer: a 2xx without the field the operation reads]
+  test.each<[string, string, object, (engine: QelEngine) => Promise<unknown>]>([
+    ['hideUpdate', 'POST /api/mobile/updates/h1/hide/', {}, (e) => e.hideUpdate('h1')],
+    ['deleteComment', 'POST /api/mobile/replies/c1/delete/', { deleted: true }, (e) => e.deleteComment('c1')],
+    [
+      'loadConnections',
+      'GET /api/mobile/profiles/an/connections/followers/',
+      {},
+      (e) => e.loadConnections('an', 'followers'),
+    ],
+    ['loadNoteChoices', 'GET /api/mobile/notes/', { notes: [] }, (e) => e.loadNoteChoices()],
+  ])('%s rejects with the invalid-answer text and changes nothing', async (_name, route, body, call) => {
+    const { engine, service } = await signedIn({ history: [hiddenPost] });
+    const before = engine.getState();
+    service.once(route, { body });
+    await expect(call(engine)).rejects.toThrow(INVALID);
+    expect(engine.getState().updates).toBe(before.updates);
+    expect(engine.getState().profiles).toBe(before.profiles);
+  });
+
+  test('a feed page without its posts keeps the paging where it was', async () => {
+    const { engine, service } = await signedIn();
+    const paging = engine.getState().feedPaging;
+    service.once('GET /api/mobile/feed/', { body: { hasMore: false } });
+    await engine.loadMoreFeed();
+    expect(engine.getState().feedPaging).toEqual(paging);
+    expect(engine.getState().feedPaging).toMatchObject({ hasMore: true, nextCursor: 'p2' });
+  });
+
+  test('a history page without its posts keeps the cursor and shows why', async () => {
+    const { engine, service } = await signedIn({ historyHasMore: true, historyNextCursor: 'h2' });
+    service.once('GET /api/mobile/profiles/an/history/', { body: { hasMore: false } });
+    await engine.loadMoreHistory('an');
+    expect(engine.getState().historyPaging.an).toEqual({
+      hasMore: true,
+      nextCursor: 'h2',
+      loading: false,
+      error: INVALID,
+    });
+  });
+});
+
 describe('language', () => {
   test('setLanguage applies at once and rejects when the write fails, keeping the change', async () => {
     const { engine, storage } = buildEngine({ service: new ScriptedService() });

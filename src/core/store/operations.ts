@@ -13,32 +13,25 @@ import type {
 import type { ServerData } from './data';
 import type { StoreContext } from './kernel';
 import { placeComment } from './merge';
-import { isDict } from './parse';
-import { readComment, readRewindDay } from '../records';
+import {
+  readComment,
+  readConnections,
+  readDeletedIds,
+  readFollow,
+  readHidden,
+  readLike,
+  readNoteChoices,
+  readProfileAnswer,
+  readRewindDay,
+  readUpdate,
+} from '../records';
 import type { Queue } from './queue';
-import { profilesIn, updatesIn, type Snapshots } from './snapshot';
-import { TEXTS, userError, type QelState } from './state';
+import type { Snapshots } from './snapshot';
+import { checked, TEXTS, type QelState } from './state';
 
 /** Queued posts carry ids of this form; the service never does. */
 export function isLocalId(id: string): boolean {
   return id.startsWith('local-');
-}
-
-function checkedProfile(value: unknown): Profile {
-  const [profile] = profilesIn([value]);
-  if (!profile) throw userError(TEXTS.invalidAnswer);
-  return profile;
-}
-
-function checkedUpdate(value: unknown): Update {
-  const [update] = updatesIn([value]);
-  if (!update) throw userError(TEXTS.invalidAnswer);
-  return update;
-}
-
-function checkedLike(answer: unknown): { liked: boolean; likeCount: number } {
-  if (!isDict(answer) || typeof answer.likeCount !== 'number') throw userError(TEXTS.invalidAnswer);
-  return { liked: answer.liked === true, likeCount: answer.likeCount };
 }
 
 export class Operations {
@@ -64,7 +57,7 @@ export class Operations {
   async saveProfile(edit: ProfileEdit): Promise<void> {
     const session = this.store.requireSession(TEXTS.signInRequired);
     const answer = await session.ask((token) => this.client.updateProfile(token, edit));
-    this.data.setViewer(checkedProfile(isDict(answer) ? answer.profile : undefined), false);
+    this.data.setViewer(checked(readProfileAnswer(answer)), false);
     // The save is done; a failed reload after it is the store's background error, not the save's.
     await this.snapshots.syncBootstrap(session.token).catch(() => undefined);
   }
@@ -72,7 +65,7 @@ export class Operations {
   async profileVisibility(visibility?: ProfileVisibility): Promise<Profile> {
     const session = this.store.requireSession(TEXTS.signInRequired);
     const answer = await session.ask((token) => this.client.profileVisibility(token, visibility));
-    const profile = checkedProfile(isDict(answer) ? answer.profile : undefined);
+    const profile = checked(readProfileAnswer(answer));
     this.data.setViewer(profile, true);
     return profile;
   }
@@ -81,7 +74,7 @@ export class Operations {
     const session = this.store.session();
     if (!session) return [];
     const answer = await session.ask((token) => this.client.connections(token, username, kind));
-    const people = profilesIn(isDict(answer) ? answer.items : undefined);
+    const people = checked(readConnections(answer));
     this.data.merge({ profiles: people });
     return people;
   }
@@ -93,14 +86,14 @@ export class Operations {
 
   async loadUpdate(id: string): Promise<Update> {
     const session = this.store.requireSession(TEXTS.signInRequired);
-    const update = checkedUpdate(await session.ask((token) => this.client.updateDetail(token, id)));
+    const update = checked(readUpdate(await session.ask((token) => this.client.updateDetail(token, id))));
     this.data.merge({ updates: [update] });
     return update;
   }
 
   async saveNote(id: string, edit: NoteEdit): Promise<Update> {
     const session = this.store.requireSession(TEXTS.signInRequired);
-    const update = checkedUpdate(await session.ask((token) => this.client.updateNote(token, id, edit)));
+    const update = checked(readUpdate(await session.ask((token) => this.client.updateNote(token, id, edit))));
     this.data.merge({ updates: [update] });
     return update;
   }
@@ -109,17 +102,16 @@ export class Operations {
     const session = this.store.session();
     if (!session) return [];
     const answer = await session.ask((token) => this.client.noteChoices(token, query));
-    const notes = updatesIn(isDict(answer) ? answer.items : undefined);
+    const notes = checked(readNoteChoices(answer));
     this.data.merge({ updates: notes });
     return notes;
   }
 
   async addComment(updateId: string, text: string, parentId?: string): Promise<void> {
     const session = this.store.requireSession(TEXTS.signInRequired);
-    const comment = readComment(
-      await session.ask((token) => this.client.reply(token, updateId, text, parentId)),
+    const comment = checked(
+      readComment(await session.ask((token) => this.client.reply(token, updateId, text, parentId))),
     );
-    if (!comment) throw userError(TEXTS.invalidAnswer);
     this.data.patchUpdates((update) =>
       update.id === updateId
         ? { ...update, comments: placeComment<Comment>(update.comments ?? [], comment) }
@@ -129,8 +121,8 @@ export class Operations {
 
   async toggleLike(updateId: string): Promise<void> {
     const session = this.store.requireSession(TEXTS.signInRequired);
-    const { liked, likeCount } = checkedLike(
-      await session.ask((token) => this.client.toggleLike(token, updateId)),
+    const { liked, likeCount } = checked(
+      readLike(await session.ask((token) => this.client.toggleLike(token, updateId))),
     );
     this.data.patchUpdates((update) =>
       update.id === updateId ? { ...update, liked, likeCount, reactions: likeCount } : update,
@@ -139,8 +131,8 @@ export class Operations {
 
   async toggleReplyLike(commentId: string): Promise<void> {
     const session = this.store.requireSession(TEXTS.signInRequired);
-    const { liked, likeCount } = checkedLike(
-      await session.ask((token) => this.client.toggleReplyLike(token, commentId)),
+    const { liked, likeCount } = checked(
+      readLike(await session.ask((token) => this.client.toggleReplyLike(token, commentId))),
     );
     this.data.patchUpdates((update) =>
       update.comments?.some((comment) => comment.id === commentId)
@@ -157,7 +149,7 @@ export class Operations {
   async deleteComment(commentId: string): Promise<void> {
     const session = this.store.requireSession(TEXTS.signInRequired);
     const answer = await session.ask((token) => this.client.deleteReply(token, commentId));
-    const gone = new Set(Array.isArray(answer?.deletedIds) ? answer.deletedIds.map(String) : []);
+    const gone = new Set(checked(readDeletedIds(answer)));
     this.data.patchUpdates((update) =>
       update.comments?.some((comment) => gone.has(comment.id))
         ? { ...update, comments: update.comments.filter((comment) => !gone.has(comment.id)) }
@@ -169,8 +161,8 @@ export class Operations {
     if (isLocalId(id)) return this.queue.drop(id);
     const session = this.store.session();
     if (!session) return;
-    const { hidden } = await session.ask((token) => this.client.hideUpdate(token, id));
-    this.data.patchUpdates((update) => (update.id === id ? { ...update, hidden: hidden === true } : update));
+    const hidden = checked(readHidden(await session.ask((token) => this.client.hideUpdate(token, id))));
+    this.data.patchUpdates((update) => (update.id === id ? { ...update, hidden } : update));
   }
 
   async deleteUpdate(id: string): Promise<void> {
@@ -186,17 +178,6 @@ export class Operations {
     const session = this.store.session();
     if (!session) return;
     const answer = await session.ask((token) => this.client.toggleFollow(token, username));
-    if (
-      !isDict(answer) ||
-      typeof answer.followers !== 'number' ||
-      typeof answer.viewerFollowing !== 'number'
-    ) {
-      throw userError(TEXTS.invalidAnswer);
-    }
-    this.data.followed(username, {
-      following: answer.following === true,
-      followers: answer.followers,
-      viewerFollowing: answer.viewerFollowing,
-    });
+    this.data.followed(username, checked(readFollow(answer)));
   }
 }

@@ -1,5 +1,6 @@
+import { readInbox, readSnapshot } from '../records';
 import { an, snapshot } from './fixtures';
-import { queryParams, readInbox, readSnapshot, snapshotForStorage } from './parse';
+import { queryParams, snapshotForStorage } from './parse';
 
 describe('queryParams', () => {
   test.each([

@@ -1,28 +1,9 @@
-// Shape checks for what the store reads from storage and from the service, before any of it steers
-// the app. Records are read by the app's record readers (../records): a record without its key is
-// dropped, a field of the wrong type reads as empty; a whole entry of the wrong shape is refused.
-import {
-  isDict,
-  readList,
-  readNames,
-  readNotifications,
-  readProfile,
-  readConversation,
-  readProfiles,
-  readUpdates,
-} from '../records';
-import type {
-  BootstrapSnapshot,
-  Conversation,
-  IceServer,
-  InboxAnswer,
-  PendingUpdate,
-  SelectedImage,
-} from '../types';
+// What the store reads from its own storage entries and links: JSON texts, the stored queue, the
+// snapshot as it is kept, and a link's query. The service's records are read in ../records.
+import { isDict } from '../records';
+import type { BootstrapSnapshot, IceServer, PendingUpdate, SelectedImage } from '../types';
 
 type Dict = Record<string, unknown>;
-
-export { isDict };
 
 /** The parsed JSON text, or undefined when it does not parse. */
 export function parseJson(text: string): unknown {
@@ -31,47 +12,6 @@ export function parseJson(text: string): unknown {
   } catch {
     return undefined;
   }
-}
-
-// Keeps the list itself when every item passes, which is the usual case.
-function keepValid<T>(list: unknown[], valid: (item: unknown) => boolean): T[] {
-  return (list.every(valid) ? list : list.filter(valid)) as T[];
-}
-
-/** An inbox item read field by field, or null without its id or the other person. */
-export function readInboxItem(value: unknown): Conversation | null {
-  return isDict(value) && isDict(value.other) ? readConversation(value) : null;
-}
-
-/**
- * A start-up snapshot with every required field, or null. The same reading runs on the service's
- * answer and on the cached copy, so a cached snapshot can bring back nothing that a fresh one could not.
- */
-export function readSnapshot(value: unknown): BootstrapSnapshot | null {
-  if (!isDict(value)) return null;
-  const viewer = readProfile(value.viewer);
-  if (!viewer) return null;
-  const { profiles, feed, history, following, notifications, unreadCount } = value;
-  if (!Array.isArray(profiles) || !Array.isArray(feed) || !Array.isArray(history)) return null;
-  if (!Array.isArray(following) || !Array.isArray(notifications)) return null;
-  if (typeof unreadCount !== 'number' || !Number.isFinite(unreadCount)) return null;
-  const snapshot: BootstrapSnapshot = {
-    ...(value as BootstrapSnapshot),
-    viewer,
-    profiles: readProfiles(profiles),
-    feed: readUpdates(feed),
-    history: readUpdates(history),
-    following: readNames(following),
-    notifications: readNotifications(notifications),
-  };
-  const servers = value.webrtcIceServers;
-  if (servers === undefined || servers === null) delete snapshot.webrtcIceServers;
-  else snapshot.webrtcIceServers = Array.isArray(servers) ? keepValid<IceServer>(servers, isDict) : [];
-  if (typeof value.hasMorePeople !== 'boolean') delete snapshot.hasMorePeople;
-  if (typeof value.nextPeopleCursor !== 'string') delete snapshot.nextPeopleCursor;
-  if (typeof value.historyHasMore !== 'boolean') delete snapshot.historyHasMore;
-  if (typeof value.historyNextCursor !== 'string') delete snapshot.historyNextCursor;
-  return snapshot;
 }
 
 /**
@@ -88,17 +28,6 @@ export function snapshotForStorage(snapshot: BootstrapSnapshot): BootstrapSnapsh
       delete kept.credential;
       return kept as IceServer;
     }),
-  };
-}
-
-/** An inbox answer or cached inbox; absent parts read as empty. Null when it is not one. */
-export function readInbox(value: unknown, requireItems: boolean): InboxAnswer | null {
-  if (!isDict(value)) return null;
-  const { items, unreadCount } = value;
-  if (items !== undefined ? !Array.isArray(items) : requireItems) return null;
-  return {
-    items: Array.isArray(items) ? readList(items, readInboxItem) : [],
-    unreadCount: typeof unreadCount === 'number' && Number.isFinite(unreadCount) ? unreadCount : 0,
   };
 }
 

@@ -2,12 +2,13 @@
 // send the queue in order, and dropping a queued post. The queue and how its posts are shown are
 // this module's slice. Other tabs of the app in the same browser share the stored queue: each write
 // merges with what is stored, by local id, and a change another tab stored is taken in.
+import type { ServiceAnswer } from '../api';
 import type { FeelingValue, PendingUpdate, SelectedImage, Update, UpdateKind } from '../types';
 import type { ServerData } from './data';
 import { isRefusal, SessionEnded, type Session, type SliceWriter, type StoreContext } from './kernel';
 import { mergeUpdates, pendingImages, pendingToUpdate } from './merge';
-import { parseJson, readQueue, readSnapshot } from './parse';
-import { readUpdates } from '../records';
+import { parseJson, readQueue } from './parse';
+import { readSnapshot, readUpdates } from '../records';
 import { sessionTag } from './sessionTokens';
 import { failureText, STORAGE_KEYS, TEXTS, type QelState } from './state';
 
@@ -229,7 +230,7 @@ export class Queue {
     const author = this.store.authorFor(session.token) || this.state.viewer.username;
     const { client, clock } = this.store.deps;
     const createdAt = new Date(clock.now()).toISOString();
-    let created: Update;
+    let created: ServiceAnswer;
     try {
       created = await session.ask((token) =>
         client.createUpdate(token, text, images, feeling, kind, title, createdAt),
@@ -338,7 +339,7 @@ export class Queue {
     }
     // Dropped while its photos were checked: nothing goes out.
     if (!this.state.queue.some((queued) => queued.localId === item.localId)) return 'sent';
-    let created: Update;
+    let created: ServiceAnswer;
     try {
       created = await session.ask((token) =>
         client.createUpdate(

@@ -1,21 +1,13 @@
 // The start-up snapshot (loading, caching), the paging of the people feed and of each person's
 // history, a person's profile page, and marking notifications read.
-import type { Notification, Profile, Update } from '../types';
+import type { HistoryPage, Notification } from '../types';
 import type { ServerData } from './data';
-import { cursorText, markRead, ownEntry } from './data';
+import { markRead, ownEntry } from './data';
 import { SessionEnded, type Session, type StoreContext } from './kernel';
-import { isDict, parseJson, readSnapshot, snapshotForStorage } from './parse';
-import { readFlag, readProfile, readProfiles, readUpdates } from '../records';
+import { parseJson, snapshotForStorage } from './parse';
+import { isDict, readFeedPage, readHistoryPage, readProfilePage, readSnapshot } from '../records';
 import type { Status } from './status';
-import { failureText, STORAGE_KEYS, TEXTS, userError, type QelState } from './state';
-
-export function updatesIn(value: unknown): Update[] {
-  return readUpdates(value);
-}
-
-export function profilesIn(value: unknown): Profile[] {
-  return readProfiles(value);
-}
+import { checked, failureText, STORAGE_KEYS, TEXTS, userError, type QelState } from './state';
 
 export class Snapshots {
   /** Raised when notifications are marked read, so that a snapshot already on its way is dropped. */
@@ -92,17 +84,16 @@ export class Snapshots {
     if (!session || paging.loading || !(paging.hasMore && paging.nextCursor)) return;
     this.data.setFeedPaging({ ...paging, loading: true });
     try {
-      const page = await session.ask((token) =>
-        this.store.deps.client.feedPage(token, paging.nextCursor, this.state.language),
+      const page = checked(
+        readFeedPage(
+          await session.ask((token) =>
+            this.store.deps.client.feedPage(token, paging.nextCursor, this.state.language),
+          ),
+        ),
       );
-      if (!isDict(page)) throw userError(TEXTS.invalidAnswer);
       this.store.together(() => {
-        this.data.merge({ profiles: profilesIn(page.profiles), updates: updatesIn(page.items) });
-        this.data.setFeedPaging({
-          hasMore: page.hasMore === true,
-          nextCursor: cursorText(page.nextCursor),
-          loading: false,
-        });
+        this.data.merge({ profiles: page.profiles, updates: page.items });
+        this.data.setFeedPaging({ hasMore: page.hasMore, nextCursor: page.nextCursor, loading: false });
       });
     } catch {
       this.data.setFeedPaging(paging);
@@ -113,27 +104,18 @@ export class Snapshots {
   async loadProfile(username: string): Promise<void> {
     const session = this.store.session();
     if (!session) return;
-    const answer = await session.ask((token) => this.store.deps.client.profile(token, username));
-    const profile = isDict(answer) ? readProfile(answer.profile) : null;
-    if (!isDict(answer) || !profile) throw userError(TEXTS.invalidAnswer);
-    const person: Profile = {
-      ...profile,
-      canViewQels: readFlag(answer.canViewQels),
-      moderationView: readFlag(answer.moderationView),
-    };
+    const page = checked(
+      readProfilePage(await session.ask((token) => this.store.deps.client.profile(token, username))),
+    );
     // The follow state and the paging are kept under the name as the service spells it, which a
     // link in another letter case does not change.
-    const name = person.username || username;
-    const next = answer.nextCursor;
+    const name = page.profile.username || username;
     this.store.together(() => {
-      this.data.merge({
-        profiles: [person, ...profilesIn(answer.profiles)],
-        updates: updatesIn(answer.updates),
-      });
-      this.data.setFollows(name, answer.following === true);
+      this.data.merge({ profiles: [page.profile, ...page.profiles], updates: page.updates });
+      this.data.setFollows(name, page.following);
       this.data.writeHistoryEntry(name, {
-        hasMore: answer.hasMore === true,
-        nextCursor: typeof next === 'string' ? next : cursorText(answer.nextBefore),
+        hasMore: page.hasMore,
+        nextCursor: page.nextCursor,
         loading: false,
       });
     });
@@ -165,29 +147,16 @@ export class Snapshots {
     }
   }
 
-  private async historyPage(
-    session: Session,
-    username: string,
-    cursor: string,
-  ): Promise<{ items: Update[]; hasMore: boolean; nextCursor: string }> {
+  private async historyPage(session: Session, username: string, cursor: string): Promise<HistoryPage> {
     const { client } = this.store.deps;
     try {
-      const page = await session.ask((token) => client.profileHistory(token, username, cursor));
-      if (!isDict(page)) throw userError(TEXTS.invalidAnswer);
-      return {
-        items: updatesIn(page.items),
-        hasMore: page.hasMore === true,
-        nextCursor: cursorText(page.nextCursor),
-      };
+      return checked(
+        readHistoryPage(await session.ask((token) => client.profileHistory(token, username, cursor))),
+      );
     } catch (error) {
       if (!failureText(error, '').includes('404')) throw error;
       const page = await session.ask((token) => client.legacyProfileHistory(token, username, cursor));
-      if (!isDict(page)) throw userError(TEXTS.invalidAnswer);
-      return {
-        items: updatesIn(page.updates),
-        hasMore: page.hasMore === true,
-        nextCursor: cursorText(page.nextBefore),
-      };
+      return checked(readHistoryPage(page, true));
     }
   }
 

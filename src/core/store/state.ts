@@ -107,3 +107,9 @@ export { errorText as failureText } from '../errorText';
 export function userError(text: string): Error {
   return new Error(text);
 }
+
+/** What a reader made of an answer; an answer it refused fails the operation before anything changes. */
+export function checked<T>(value: T | null): T {
+  if (value === null) throw userError(TEXTS.invalidAnswer);
+  return value;
+}

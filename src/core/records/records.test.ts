@@ -7,8 +7,8 @@ import {
   readRewindDay,
   readUpdate,
   readUpdates,
-} from './records';
-import { an, binh, update } from './store/fixtures';
+} from '.';
+import { an, binh, update } from '../store/fixtures';
 
 const post = update('p1', 10, 'an', { kind: 'note', title: 'T', imageUrls: ['https://x.test/1.jpg'] });
 const comment = { id: 'c1', author: 'binh', text: 'hay', createdAt: '', liked: false, likeCount: 0 };

@@ -1,6 +1,12 @@
-import { QEL_API_BASE } from '../core/config';
-import { attachmentLink, readMessage } from '../core/records';
-import { readConversationPage, readMessageList } from './records';
+import { QEL_API_BASE } from '../config';
+import {
+  attachmentLink,
+  readConversation,
+  readConversationPage,
+  readInbox,
+  readMessage,
+  readMessageList,
+} from '.';
 
 describe('message records from the service or the cache', () => {
   test('a well-formed message keeps its fields; ids sent as numbers become text', () => {
@@ -89,8 +95,8 @@ describe('message records from the service or the cache', () => {
   });
 
   test('a page must carry a list of messages; its cursor and conversation are checked', () => {
-    expect(() => readConversationPage({ messages: 'x' })).toThrow();
-    expect(() => readConversationPage(null)).toThrow();
+    expect(readConversationPage({ messages: 'x' })).toBeNull();
+    expect(readConversationPage(null)).toBeNull();
     const read = readConversationPage({
       messages: [{ id: 1 }],
       hasMore: 'yes',
@@ -98,6 +104,16 @@ describe('message records from the service or the cache', () => {
       conversation: {},
     });
     expect(read).toMatchObject({ hasMore: false, nextBefore: '40', conversation: null });
-    expect(read.messages.map((item) => item.id)).toEqual(['1']);
+    expect(read?.messages.map((item) => item.id)).toEqual(['1']);
+  });
+
+  test('a conversation needs its id and the other person, wherever it is read', () => {
+    const other = { username: 'minh', displayName: 'Minh', initials: 'M' };
+    expect(readConversation({ id: 'c1', other })).toMatchObject({ id: 'c1', other: { username: 'minh' } });
+    for (const value of [{ id: 'c1' }, { id: 'c1', other: 'minh' }, { other }]) {
+      expect(readConversation(value)).toBeNull();
+      expect(readConversationPage({ messages: [], conversation: value })?.conversation).toBeNull();
+      expect(readInbox({ items: [value] }, true)?.items).toEqual([]);
+    }
   });
 });
