@@ -4,7 +4,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { Update } from '../core/types';
 import { patchStore, setStore } from '../../test/fakeStore';
 import { Providers } from '../../test/render';
-import TimelineScreen, { COMMENT_FOCUS_SCROLL_DELAY } from './TimelineScreen';
+import { COMMENT_FOCUS_SCROLL_DELAY } from '../feed/PostList';
+import TimelineScreen from './TimelineScreen';
 
 jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
 jest.mock('../feed/TimelineRow', () => jest.requireActual('../feed/testing/TimelineRow'));

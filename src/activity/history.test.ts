@@ -1,5 +1,5 @@
 import type { Update } from '../core/types';
-import { buildHistory, historyRows } from './history';
+import { buildHistory } from './history';
 
 // Local times, so the calendar days do not depend on the machine's time zone.
 const at = (day: number, hour: number) => new Date(2024, 4, day, hour).toISOString();
@@ -63,19 +63,5 @@ describe('buildHistory', () => {
     ],
   ])('Rewind card with %s', (_, updates, shows) => {
     expect(buildHistory(updates, 'me').showRewindCard).toBe(shows);
-  });
-});
-
-describe('historyRows', () => {
-  beforeAll(() => jest.useFakeTimers({ now: new Date(2024, 4, 3, 12) }));
-  afterAll(() => jest.useRealTimers());
-
-  test('the first row and each new day get a label', () => {
-    const rows = historyRows(
-      [post('a', at(3, 9)), post('b', at(3, 8)), post('c', at(2, 23)), post('d', at(1, 1))],
-      'en',
-    );
-    expect(rows.map((row) => row.dateLabel)).toEqual(['TODAY', undefined, 'YESTERDAY', expect.any(String)]);
-    expect(rows[3].dateLabel).not.toBe('');
   });
 });

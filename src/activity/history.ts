@@ -1,10 +1,7 @@
 // What the history tab lists, derived from the store's updates: the viewer's own posts without
 // the current Qel, a day label above each new day, and whether a Rewind can be offered.
-import type { Language } from '../core/texts';
-import { calendarDayKey, historyDateLabel, sortUpdatesNewest } from '../core/time';
+import { calendarDayKey, sortUpdatesNewest } from '../core/time';
 import type { Update } from '../core/types';
-
-export type HistoryRow = { update: Update; dateLabel?: string };
 
 export type HistoryView = {
   /** The newest own Qel that is not hidden; it is shown elsewhere, not in the list. */
@@ -40,18 +37,4 @@ export function buildHistory(updates: readonly Update[], username: string): Hist
     }
   }
   return { currentQel, list, showRewindCard };
-}
-
-/** The list's rows, each new calendar day headed by its label. */
-export function historyRows(list: readonly Update[], language: Language): HistoryRow[] {
-  let previousDay: string | undefined;
-  return list.map((update, index) => {
-    const day = calendarDayKey(update.createdAt);
-    const row: HistoryRow =
-      index === 0 || day !== previousDay
-        ? { update, dateLabel: historyDateLabel(update.createdAt, language) }
-        : { update };
-    previousDay = day;
-    return row;
-  });
 }

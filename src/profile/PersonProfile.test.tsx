@@ -5,13 +5,14 @@ import { Alert, FlatList, Text } from 'react-native';
 
 import { QEL_API_BASE } from '../core/config';
 import type { Conversation, PagingState, Profile } from '../core/types';
-import PersonProfile, { TARGET_SCROLL_DELAY } from './PersonProfile';
+import { TARGET_SCROLL_DELAY } from '../feed/PostList';
+import PersonProfile from './PersonProfile';
 import { patchStore, setStore, type StoreView } from '../../test/fakeStore';
 import { Providers } from '../../test/render';
 import { rootStack } from '../kit/testing/rootStack';
 import { post, profile } from './testing/records';
 import { COPIED_LABEL_MS } from './useCopiedFlag';
-import { SCROLL_RETRY_DELAY } from './useRowScroller';
+import { SCROLL_RETRY_DELAY } from '../feed/useRowScroller';
 
 jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
 jest.mock('../feed/TimelineRow', () => jest.requireActual('../feed/testing/TimelineRow'));

@@ -1,19 +1,13 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QEL_API_BASE } from '../core/config';
 import { routeParam } from '../core/routeParam';
 import { useQelTimeline } from '../core/store';
 import type { Update } from '../core/types';
+import { PostList } from '../feed/PostList';
+import { targetIndexOf } from '../feed/postRows';
 import { runUiAction } from '../feed/runUiAction';
 import { useCardActions } from '../feed/useCardActions';
 import { useRelativeTimeClock } from '../feed/useRelativeTimeClock';
@@ -23,30 +17,19 @@ import { ScreenContainer } from '../kit/ScreenContainer';
 import { showAlert } from '../platform/alert';
 import { palette } from '../theme/palette';
 import { PersonMoreMenu } from './PersonMoreMenu';
-import { PostItem } from './PostItem';
 import { ProfileBlock, TopBar, headerStyles } from './ProfileHeader';
 import { profileText } from './profileTexts';
 import {
   currentQelOf,
   historyKeyOf,
   personNamed,
-  postRows,
   postsOf,
   profileLink,
   sameUsername,
-  targetIndexOf,
   visibilityNotice,
-  type PostRow,
 } from './profileView';
 import { useCopiedFlag } from './useCopiedFlag';
 import { usePagingTowardTarget, useProfileLoad } from './useProfileLoading';
-import { TARGET_VIEW_POSITION, useRowScroller } from './useRowScroller';
-
-/** The wait, once the deep-linked post is held, before it is scrolled into view. */
-export const TARGET_SCROLL_DELAY = 250;
-/** The wait before a focused comment field's card is scrolled into view. */
-export const COMMENT_FOCUS_SCROLL_DELAY = 220;
-const COMMENT_FOCUS_VIEW_POSITION = 0.35;
 
 type Params = {
   username?: string | string[];
@@ -84,8 +67,6 @@ function PersonProfile() {
   const now = useRelativeTimeClock();
   const [menuOpen, setMenuOpen] = useState(false);
   const { copied, copy } = useCopiedFlag(language);
-  const listRef = useRef<FlatList<PostRow>>(null);
-  const { later, scrollToRow, onScrollToIndexFailed } = useRowScroller(listRef);
 
   const person = useMemo(() => personNamed(username, profileFor, profiles), [username, profileFor, profiles]);
   const own = person !== undefined && sameUsername(person.username, viewer.username);
@@ -93,11 +74,6 @@ function PersonProfile() {
   // The store may keep the paging under the name as the link spelled it.
   const historyKey = personName === undefined ? undefined : historyKeyOf(historyPaging, personName);
   const posts = useMemo(() => postsOf(updates, personName), [updates, personName]);
-  const rows = useMemo(() => postRows(posts, language), [posts, language]);
-  const rowsRef = useRef(rows);
-  useLayoutEffect(() => {
-    rowsRef.current = rows;
-  }, [rows]);
   const currentQel = currentQelOf(posts);
   const targetIndex = targetIndexOf(posts, updateId);
   const isFollowing = person !== undefined && following.some((name) => sameUsername(name, person.username));
@@ -111,12 +87,6 @@ function PersonProfile() {
   useEffect(() => {
     if (own) router.replace('/(tabs)/profile');
   }, [own]);
-
-  useEffect(() => {
-    if (targetIndex < 0) return undefined;
-    const timer = setTimeout(() => scrollToRow(targetIndex, TARGET_VIEW_POSITION), TARGET_SCROLL_DELAY);
-    return () => clearTimeout(timer);
-  }, [targetIndex, scrollToRow]);
 
   const retryTitle = t('retry');
   const messageAbout = useCallback(
@@ -137,48 +107,6 @@ function PersonProfile() {
     [personName, startConversation, retryTitle],
   );
   const { onHide, onDelete } = useCardActions(hideUpdate, deleteUpdate, retryTitle);
-  const onCommentFocus = useCallback(
-    (id: string) =>
-      later(() => {
-        const index = rowsRef.current.findIndex((row) => row.update.id === id);
-        if (index >= 0) scrollToRow(index, COMMENT_FOCUS_VIEW_POSITION);
-      }, COMMENT_FOCUS_SCROLL_DELAY),
-    [later, scrollToRow],
-  );
-
-  const renderItem = useCallback<ListRenderItem<PostRow>>(
-    ({ item }) => {
-      const target = updateId !== '' && item.update.id === updateId;
-      return (
-        <PostItem
-          update={item.update}
-          dateLabel={item.dateLabel}
-          now={now}
-          own={own}
-          onHide={own ? onHide : undefined}
-          onDelete={own ? onDelete : undefined}
-          onMessage={own ? undefined : messageAbout}
-          onCommentFocus={onCommentFocus}
-          highlighted={target}
-          commentsInitiallyOpen={target && openComments}
-          highlightedCommentId={target && commentId !== '' ? commentId : undefined}
-          highlightedCommentText={target && commentText !== '' ? commentText : undefined}
-        />
-      );
-    },
-    [
-      now,
-      own,
-      onHide,
-      onDelete,
-      messageAbout,
-      onCommentFocus,
-      updateId,
-      openComments,
-      commentId,
-      commentText,
-    ],
-  );
 
   const back = () => {
     if (router.canGoBack()) router.back();
@@ -267,31 +195,24 @@ function PersonProfile() {
   return (
     <ScreenContainer>
       {topBar}
-      <FlatList
-        ref={listRef}
+      <PostList
+        layout="profile"
         testID="person-profile-list"
-        data={rows}
-        keyExtractor={(row) => row.update.id}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<Text style={styles.empty}>{t('noHistory')}</Text>}
-        ListFooterComponent={
-          historyKey !== undefined && historyPaging[historyKey]?.loading === true ? (
-            <ActivityIndicator style={styles.footer} color={palette.accent} />
-          ) : null
-        }
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        initialNumToRender={2}
-        maxToRenderPerBatch={2}
-        updateCellsBatchingPeriod={50}
-        windowSize={5}
-        removeClippedSubviews
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        posts={posts}
+        language={language}
+        now={now}
+        header={header}
+        emptyText={t('noHistory')}
+        loadingMore={historyKey !== undefined && historyPaging[historyKey]?.loading === true}
         onEndReached={() => void loadMoreHistory(historyKey ?? person.username)}
-        onEndReachedThreshold={0.35}
-        onScrollToIndexFailed={onScrollToIndexFailed}
+        own={own}
+        onHide={own ? onHide : undefined}
+        onDelete={own ? onDelete : undefined}
+        onMessage={own ? undefined : messageAbout}
+        target={
+          updateId === '' ? undefined : { id: updateId, commentsOpen: openComments, commentId, commentText }
+        }
+        bottomSpace={32}
       />
       {menuOpen ? (
         <PersonMoreMenu
@@ -309,7 +230,6 @@ export default memo(PersonProfile);
 
 const styles = StyleSheet.create({
   loading: { marginTop: 24, marginHorizontal: 16, fontSize: 14, color: palette.muted },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
   circle38: { width: 38, height: 38, borderRadius: 19 },
   circle32: { width: 32, height: 32, borderRadius: 16 },
   follow: {
@@ -329,6 +249,4 @@ const styles = StyleSheet.create({
   followText: { fontSize: 14, fontWeight: '800', color: palette.onDark },
   followingText: { fontSize: 14, fontWeight: '800', color: palette.ink },
   history: { marginTop: 22, marginBottom: 8, fontSize: 17, fontWeight: '800', color: palette.ink },
-  empty: { fontSize: 13, lineHeight: 19, color: palette.bodyText, marginTop: 8 },
-  footer: { marginVertical: 16 },
 });

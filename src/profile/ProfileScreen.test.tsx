@@ -3,7 +3,8 @@ import { Alert, FlatList, Text } from 'react-native';
 
 import type { Profile, Update } from '../core/types';
 import { feelingEmoji } from '../feed/feelings';
-import ProfileScreen, { COMMENT_FOCUS_SCROLL_DELAY } from './ProfileScreen';
+import { COMMENT_FOCUS_SCROLL_DELAY } from '../feed/PostList';
+import ProfileScreen from './ProfileScreen';
 import { setStore } from '../../test/fakeStore';
 import { Providers } from '../../test/render';
 import { post, profile } from './testing/records';

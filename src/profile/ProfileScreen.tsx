@@ -1,42 +1,20 @@
 import { router } from 'expo-router';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { memo, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useQelTimeline } from '../core/store';
+import { PostList } from '../feed/PostList';
 import { useCardActions } from '../feed/useCardActions';
 import { useRelativeTimeClock } from '../feed/useRelativeTimeClock';
 import { IconSymbol } from '../kit/IconSymbol';
 import { ScreenContainer } from '../kit/ScreenContainer';
 import { palette } from '../theme/palette';
-import { PostItem } from './PostItem';
 import { ProfileBlock, TopBar, headerStyles } from './ProfileHeader';
 import { ProfileSettingsSheet } from './ProfileSettingsSheet';
 import { profileText } from './profileTexts';
 import { ProfileVisibilitySheet } from './ProfileVisibilitySheet';
-import {
-  currentQelOf,
-  filterPosts,
-  POST_FILTERS,
-  postRows,
-  postsOf,
-  type PostFilter,
-  type PostRow,
-} from './profileView';
-import { useRowScroller } from './useRowScroller';
+import { currentQelOf, filterPosts, POST_FILTERS, postsOf, type PostFilter } from './profileView';
 import { visibilityLabel } from './visibility';
-
-/** The wait before a focused comment field's card is scrolled into view. */
-export const COMMENT_FOCUS_SCROLL_DELAY = 220;
-const COMMENT_FOCUS_VIEW_POSITION = 0.35;
 
 function FilterTabs({ value, onChange }: { value: PostFilter; onChange: (value: PostFilter) => void }) {
   return (
@@ -77,45 +55,13 @@ function ProfileScreen() {
   const [visibilityOpen, setVisibilityOpen] = useState(false);
   const [filter, setFilter] = useState<PostFilter>('all');
   const now = useRelativeTimeClock();
-  const listRef = useRef<FlatList<PostRow>>(null);
-  const { later, scrollToRow, onScrollToIndexFailed } = useRowScroller(listRef);
   const username = viewer.username;
   const banned = viewer.isBanned === true;
 
   const posts = useMemo(() => postsOf(updates, username), [updates, username]);
   const currentQel = currentQelOf(posts);
-  const rows = useMemo(() => postRows(filterPosts(posts, filter), language), [posts, filter, language]);
-  const rowsRef = useRef(rows);
-  useLayoutEffect(() => {
-    rowsRef.current = rows;
-  }, [rows]);
-
-  const retryTitle = t('retry');
-  const { onHide, onDelete } = useCardActions(hideUpdate, deleteUpdate, retryTitle);
-  const onCommentFocus = useCallback(
-    (id: string) =>
-      later(() => {
-        // Find the card where it stands now: the list may have changed during the wait.
-        const index = rowsRef.current.findIndex((row) => row.update.id === id);
-        if (index >= 0) scrollToRow(index, COMMENT_FOCUS_VIEW_POSITION);
-      }, COMMENT_FOCUS_SCROLL_DELAY),
-    [later, scrollToRow],
-  );
-
-  const renderItem = useCallback<ListRenderItem<PostRow>>(
-    ({ item }) => (
-      <PostItem
-        update={item.update}
-        dateLabel={item.dateLabel}
-        now={now}
-        own={!banned}
-        onHide={banned ? undefined : onHide}
-        onDelete={banned ? undefined : onDelete}
-        onCommentFocus={onCommentFocus}
-      />
-    ),
-    [now, banned, onHide, onDelete, onCommentFocus],
-  );
+  const shown = useMemo(() => filterPosts(posts, filter), [posts, filter]);
+  const { onHide, onDelete } = useCardActions(hideUpdate, deleteUpdate, t('retry'));
 
   const openConnections = (kind: 'followers' | 'following') =>
     router.push({ pathname: '/connections', params: { username, kind } });
@@ -175,31 +121,20 @@ function ProfileScreen() {
           </Pressable>
         }
       />
-      <FlatList
-        ref={listRef}
+      <PostList
+        layout="profile"
         testID="own-profile-list"
-        data={rows}
-        keyExtractor={(row) => row.update.id}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListFooterComponent={
-          historyPaging[username]?.loading === true ? (
-            <ActivityIndicator style={styles.footer} color={palette.accent} />
-          ) : null
-        }
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        initialNumToRender={2}
-        maxToRenderPerBatch={2}
-        updateCellsBatchingPeriod={50}
-        windowSize={5}
-        removeClippedSubviews
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        refreshControl={<RefreshControl refreshing={syncing} onRefresh={() => void refresh()} />}
+        posts={shown}
+        language={language}
+        now={now}
+        header={header}
+        loadingMore={historyPaging[username]?.loading === true}
         onEndReached={() => void loadMoreHistory(username)}
-        onEndReachedThreshold={0.35}
-        onScrollToIndexFailed={onScrollToIndexFailed}
+        onRefresh={() => void refresh()}
+        refreshing={syncing}
+        own={!banned}
+        onHide={banned ? undefined : onHide}
+        onDelete={banned ? undefined : onDelete}
       />
       {menuOpen ? <ProfileSettingsSheet visible onClose={() => setMenuOpen(false)} /> : null}
       {visibilityOpen ? <ProfileVisibilitySheet onClose={() => setVisibilityOpen(false)} /> : null}
@@ -210,7 +145,6 @@ function ProfileScreen() {
 export default memo(ProfileScreen);
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingBottom: 28 },
   more: { width: 36, height: 36, borderRadius: 18 },
   suspended: {
     marginTop: 14,
@@ -226,5 +160,4 @@ const styles = StyleSheet.create({
   filterChosen: { borderBottomColor: palette.accent },
   filterText: { fontSize: 13, fontWeight: '800', letterSpacing: 0.6, color: palette.muted },
   filterTextChosen: { color: palette.ink },
-  footer: { marginVertical: 16 },
 });

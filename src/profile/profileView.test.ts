@@ -6,14 +6,13 @@ import {
   currentQelOf,
   filterPosts,
   needsPageTowardTarget,
-  postRows,
   postsOf,
   profileLink,
-  targetIndexOf,
   titleCase,
   versionLabel,
   visibilityNotice,
 } from './profileView';
+import { postRows, targetIndexOf } from '../feed/postRows';
 
 function post(id: string, createdAt: string, fields: Partial<Update> = {}): Update {
   return { id, username: 'me', kind: 'qel', text: id, createdAt, likeCount: 0, liked: false, ...fields };

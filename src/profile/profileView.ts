@@ -1,6 +1,6 @@
 // What the profile screens show, worked out from the store's records without drawing anything.
 import type { Language, Translator } from '../core/texts';
-import { calendarDayKey, historyDateLabel, sortUpdatesNewest } from '../core/time';
+import { sortUpdatesNewest } from '../core/time';
 import type { ConnectionKind, PagingState, Profile, Update } from '../core/types';
 import type { IconSymbolName } from '../kit/iconNames';
 import { profileText } from './profileTexts';
@@ -12,8 +12,6 @@ export const POST_FILTERS: readonly { value: PostFilter; label: string }[] = [
   { value: 'qel', label: 'QELS' },
   { value: 'note', label: 'NOTES' },
 ];
-
-export type PostRow = { update: Update; dateLabel?: string };
 
 /** A person's posts, hidden and queued ones included, newest first; none for an empty name. */
 export function postsOf(updates: readonly Update[], username: string | undefined): Update[] {
@@ -31,20 +29,6 @@ export function filterPosts(posts: readonly Update[], filter: PostFilter): reado
   if (filter === 'all') return posts;
   if (filter === 'note') return posts.filter((update) => update.kind === 'note');
   return posts.filter((update) => update.kind !== 'note');
-}
-
-/** Rows of a list, each new calendar day (of the rows as listed) headed by its label. */
-export function postRows(posts: readonly Update[], language: Language): PostRow[] {
-  let previousDay: string | undefined;
-  return posts.map((update, index) => {
-    const day = calendarDayKey(update.createdAt);
-    const row: PostRow =
-      index === 0 || day !== previousDay
-        ? { update, dateLabel: historyDateLabel(update.createdAt, language) }
-        : { update };
-    previousDay = day;
-    return row;
-  });
 }
 
 function numberOf(value: unknown): number | undefined {
@@ -139,11 +123,6 @@ export function historyKeyOf(
 ): string {
   if (Object.prototype.hasOwnProperty.call(historyPaging, personName)) return personName;
   return Object.keys(historyPaging).find((key) => sameUsername(key, personName)) ?? personName;
-}
-
-/** Where the deep-linked post stands among the person's posts; -1 when none is named or held. */
-export function targetIndexOf(posts: readonly Update[], updateId: string): number {
-  return updateId === '' ? -1 : posts.findIndex((update) => update.id === updateId);
 }
 
 /**

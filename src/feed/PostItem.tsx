@@ -1,12 +1,14 @@
 import { memo, useCallback } from 'react';
+import { View } from 'react-native';
 
 import type { Update } from '../core/types';
-import { TimelineRow } from '../feed/TimelineRow';
+import { TimelineRow } from './TimelineRow';
 
 export type PostItemProps = {
   update: Update;
   dateLabel?: string;
   now: number;
+  rail: boolean;
   own: boolean;
   onHide?: (id: string) => void;
   onDelete?: (id: string) => void;
@@ -16,6 +18,8 @@ export type PostItemProps = {
   commentsInitiallyOpen?: boolean;
   highlightedCommentId?: string;
   highlightedCommentText?: string;
+  /** Wraps the card in a view of this id, for lists whose rows are looked up by it. */
+  testID?: string;
 };
 
 // Binds the row's own post into the card's callbacks, so that unchanged rows are not drawn again.
@@ -23,6 +27,7 @@ export const PostItem = memo(function PostItem({
   update,
   dateLabel,
   now,
+  rail,
   own,
   onHide,
   onDelete,
@@ -32,17 +37,18 @@ export const PostItem = memo(function PostItem({
   commentsInitiallyOpen,
   highlightedCommentId,
   highlightedCommentText,
+  testID,
 }: PostItemProps) {
   const id = update.id;
   const hide = useCallback(() => onHide?.(id), [onHide, id]);
   const remove = useCallback(() => onDelete?.(id), [onDelete, id]);
   const message = useCallback(() => onMessage?.(update), [onMessage, update]);
   const focus = useCallback(() => onCommentFocus(id), [onCommentFocus, id]);
-  return (
+  const card = (
     <TimelineRow
       update={update}
       now={now}
-      hideRail
+      hideRail={!rail}
       dateLabel={dateLabel}
       own={own}
       onHide={onHide ? hide : undefined}
@@ -55,4 +61,5 @@ export const PostItem = memo(function PostItem({
       highlightedCommentText={highlightedCommentText}
     />
   );
+  return testID === undefined ? card : <View testID={testID}>{card}</View>;
 });
