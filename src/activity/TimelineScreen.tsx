@@ -12,11 +12,11 @@ import {
 } from 'react-native';
 
 import { useQel } from '../core/store';
-import { AppHeader } from '../feed/AppHeader';
 import { useCardActions } from '../feed/useCardActions';
 import { TimelineRow } from '../feed/TimelineRow';
-import { useRelativeTimeClock } from '../feed/useRelativeTimeClock';
+import { AppHeader } from '../kit/AppHeader';
 import { ScreenContainer } from '../kit/ScreenContainer';
+import { useRelativeTimeClock } from '../kit/useRelativeTimeClock';
 import { palette } from '../theme/palette';
 import { buildHistory, historyRows, type HistoryRow } from './history';
 import { RewindGlyph } from './RewindIcon';

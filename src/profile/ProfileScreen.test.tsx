@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Alert, FlatList, Text } from 'react-native';
 
 import type { Profile, Update } from '../core/types';
-import { feelingEmoji } from '../feed/feelings';
+import { feelingEmoji } from '../kit/feelings';
 import ProfileScreen, { COMMENT_FOCUS_SCROLL_DELAY } from './ProfileScreen';
 import { setStore } from '../../test/fakeStore';
 import { Providers } from '../../test/render';

@@ -13,9 +13,9 @@ import {
 
 import { useQelTimeline } from '../core/store';
 import { useCardActions } from '../feed/useCardActions';
-import { useRelativeTimeClock } from '../feed/useRelativeTimeClock';
 import { IconSymbol } from '../kit/IconSymbol';
 import { ScreenContainer } from '../kit/ScreenContainer';
+import { useRelativeTimeClock } from '../kit/useRelativeTimeClock';
 import { palette } from '../theme/palette';
 import { PostItem } from './PostItem';
 import { ProfileBlock, TopBar, headerStyles } from './ProfileHeader';
