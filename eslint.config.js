@@ -24,6 +24,23 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // The kit holds what several folders share; a piece of a feature folder belongs to that feature.
+    files: ['src/kit/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: String.raw`^(\.\./)+(feed|activity|composer|notes|noteScreen|profile|settings|messages|signin)(/|$)`,
+              message: 'The kit imports no feature folder: move what several folders share into src/kit/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Screens draw with the named colours of src/theme/palette.ts, so that a colour is written once.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'],

@@ -14,11 +14,11 @@ import { useQel } from '../core/store';
 import type { Language } from '../core/texts';
 import { relativeTime } from '../core/time';
 import type { Notification } from '../core/types';
-import { inboxLayout } from '../feed/layout';
-import { QelAvatar } from '../feed/QelAvatar';
-import { useRelativeTimeClock } from '../feed/useRelativeTimeClock';
 import { IconSymbol } from '../kit/IconSymbol';
+import { inboxLayout } from '../kit/layout';
+import { QelAvatar } from '../kit/QelAvatar';
 import { ScreenContainer } from '../kit/ScreenContainer';
+import { useRelativeTimeClock } from '../kit/useRelativeTimeClock';
 import { palette } from '../theme/palette';
 import { openNotificationTarget, type NotificationTarget } from './notificationTarget';
 import {

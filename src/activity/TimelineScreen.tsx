@@ -3,11 +3,11 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useQel } from '../core/store';
-import { AppHeader } from '../feed/AppHeader';
 import { PostList } from '../feed/PostList';
 import { useCardActions } from '../feed/useCardActions';
-import { useRelativeTimeClock } from '../feed/useRelativeTimeClock';
+import { AppHeader } from '../kit/AppHeader';
 import { ScreenContainer } from '../kit/ScreenContainer';
+import { useRelativeTimeClock } from '../kit/useRelativeTimeClock';
 import { palette } from '../theme/palette';
 import { buildHistory } from './history';
 import { RewindGlyph } from './RewindIcon';

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import { scheduleAfterPaint } from '../feed/scheduleAfterPaint';
+import { scheduleAfterPaint } from '../kit/scheduleAfterPaint';
 import { useScreenFocusEffect } from '../kit/useScreenFocusEffect';
 
 type Refresh = (options?: { silent?: boolean }) => Promise<void> | void;

@@ -7,9 +7,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { translatorFor } from '../core/texts';
 import type { Profile, Update } from '../core/types';
-import { haptic } from '../feed/haptic';
 import { setStore } from '../../test/fakeStore';
 import { renderRoutes } from '../../test/render';
+import { haptic } from '../kit/haptic';
 
 import CreateScreen from './CreateScreen';
 import { MAX_PHOTO_BYTES, type PickedAsset } from './composerRules';

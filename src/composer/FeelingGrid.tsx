@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tableLanguage } from '../core/textPairs';
 import type { Language } from '../core/texts';
 import type { FeelingValue } from '../core/types';
-import { FEELINGS } from '../feed/feelings';
+import { FEELINGS } from '../kit/feelings';
 import { palette } from '../theme/palette';
 
 export type FeelingGridProps = {

@@ -5,7 +5,7 @@ import { Keyboard, type TextInput } from 'react-native';
 import { errorText } from '../core/errorText';
 import type { QelComposerView } from '../core/store';
 import type { FeelingValue, SelectedImage, UpdateKind } from '../core/types';
-import { haptic } from '../feed/haptic';
+import { haptic } from '../kit/haptic';
 import type { NoteEditorHandle } from '../notes/NoteEditor';
 import { removeNotePhoto } from '../notes/format';
 import { showAlert } from '../platform/alert';

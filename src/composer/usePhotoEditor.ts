@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { SelectedImage } from '../core/types';
-import { haptic } from '../feed/haptic';
+import { haptic } from '../kit/haptic';
 
 import type { PhotoEditorProps } from './PhotoEditor';
 import {

@@ -6,8 +6,8 @@ import { fillText } from '../core/texts';
 import { relativeTime } from '../core/time';
 import type { Comment, Profile } from '../core/types';
 import { IconSymbol } from '../kit/IconSymbol';
+import { QelAvatar } from '../kit/QelAvatar';
 import { palette } from '../theme/palette';
-import { QelAvatar } from './QelAvatar';
 
 export type ReplyTarget = { id: string; name: string };
 

@@ -1,8 +1,8 @@
 import { errorText } from '../core/errorText';
 import { useQelTimeline } from '../core/store';
+import { haptic } from '../kit/haptic';
 import { showAlert } from '../platform/alert';
 import { BottomSheet, SheetButton } from './BottomSheet';
-import { haptic } from './haptic';
 
 export type DeleteCommentSheetProps = {
   /** The comment that awaits deletion. */

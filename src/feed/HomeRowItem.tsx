@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Language } from '../core/texts';
 import { IconSymbol } from '../kit/IconSymbol';
+import { QelAvatar } from '../kit/QelAvatar';
+import { verificationStyle } from '../kit/verification';
+import { VerificationBadge } from '../kit/VerificationBadge';
 import { palette } from '../theme/palette';
 import { homeAge, type HomeRow } from './homeRows';
-import { QelAvatar } from './QelAvatar';
-import { verificationStyle } from './verification';
-import { VerificationBadge } from './VerificationBadge';
 
 export type HomeRowItemProps = {
   row: HomeRow;

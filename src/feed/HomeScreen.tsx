@@ -3,15 +3,15 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useQelTimeline } from '../core/store';
+import { AppHeader } from '../kit/AppHeader';
 import { IconSymbol } from '../kit/IconSymbol';
 import { ScreenContainer } from '../kit/ScreenContainer';
+import { useRelativeTimeClock } from '../kit/useRelativeTimeClock';
 import { palette } from '../theme/palette';
-import { AppHeader } from './AppHeader';
 import { feedText } from './feedTexts';
 import { buildHomeRows, type HomeMode, type HomeRow } from './homeRows';
 import { HomeRowItem } from './HomeRowItem';
 import { HomeSearch } from './HomeSearch';
-import { useRelativeTimeClock } from './useRelativeTimeClock';
 
 const keyOf = (row: HomeRow) => row.profile.username;
 

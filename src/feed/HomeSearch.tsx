@@ -5,10 +5,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { Language } from '../core/texts';
 import type { Profile } from '../core/types';
 import { IconSymbol } from '../kit/IconSymbol';
+import { QelAvatar } from '../kit/QelAvatar';
 import { palette } from '../theme/palette';
 import { feedText } from './feedTexts';
 import { searchPeople } from './homeRows';
-import { QelAvatar } from './QelAvatar';
 
 export type HomeSearchProps = {
   visible: boolean;

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useQelTimeline } from '../core/store';
+import { haptic } from '../kit/haptic';
 import { IconSymbol } from '../kit/IconSymbol';
 import { palette } from '../theme/palette';
 import { BottomSheet, SheetButton } from './BottomSheet';
 import type { CardControls } from './cardControls';
 import { feedText } from './feedTexts';
-import { haptic } from './haptic';
 
 export type StatusOptionsSheetProps = {
   updateId: string;

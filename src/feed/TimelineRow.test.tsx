@@ -4,14 +4,14 @@ import { StyleSheet } from 'react-native';
 
 import { translatorFor } from '../core/texts';
 import type { Comment, Profile, Update } from '../core/types';
+import { haptic } from '../kit/haptic';
 import { showAlert } from '../platform/alert';
 import { setStore } from '../../test/fakeStore';
-import { haptic } from './haptic';
 import { TimelineRow, type TimelineRowProps } from './TimelineRow';
 
 jest.mock('../core/store', () => jest.requireActual('../../test/fakeStore'));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('./haptic', () => ({ haptic: { light: jest.fn(), success: jest.fn(), warning: jest.fn() } }));
+jest.mock('../kit/haptic', () => ({ haptic: { light: jest.fn(), success: jest.fn(), warning: jest.fn() } }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const people: Record<string, Profile> = {

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { runUiAction } from './runUiAction';
+import { runUiAction } from '../kit/runUiAction';
 
 /** Hide and delete for the viewer's own update cards, each reporting a failure in an alert. */
 export function useCardActions(

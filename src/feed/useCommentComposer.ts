@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText } from '../core/errorText';
 import type { useQelTimeline } from '../core/store';
+import { haptic } from '../kit/haptic';
 import { showAlert } from '../platform/alert';
 import { canSendComment } from './cardControls';
 import type { ReplyTarget } from './CommentThread';
-import { haptic } from './haptic';
 
 type Timeline = ReturnType<typeof useQelTimeline>;
 

@@ -3,8 +3,8 @@ import { Badge } from 'expo-router/react-navigation';
 import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { useQelShell, type QelShellView } from '../core/store';
-import { haptic } from '../feed/haptic';
 import { palette } from '../theme/palette';
+import { haptic } from './haptic';
 import { badgeText, tabBadgeStyle } from './tabBar';
 
 /** Which store count a tab's badge shows. */

@@ -4,7 +4,7 @@
 // that every screen opens at once later, and also once the connection is lost.
 import { ctx } from 'expo-router/_ctx';
 
-import { scheduleAfterPaint } from '../feed/scheduleAfterPaint';
+import { scheduleAfterPaint } from './scheduleAfterPaint';
 
 type RouteTable = { keys(): string[]; (key: string): unknown };
 

@@ -3,7 +3,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import type { Translator } from '../core/texts';
 import type { Conversation } from '../core/types';
-import { QelAvatar } from '../feed/QelAvatar';
+import { QelAvatar } from '../kit/QelAvatar';
 import { CallVideoView } from '../platform/webrtc';
 import { palette } from '../theme/palette';
 import type { CallState } from './calls';

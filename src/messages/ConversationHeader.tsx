@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Language, Translator } from '../core/texts';
 import type { Conversation } from '../core/types';
-import { APP_HEADER_HEIGHT } from '../feed/layout';
-import { QelAvatar } from '../feed/QelAvatar';
 import { IconSymbol, type IconSymbolName } from '../kit';
+import { APP_HEADER_HEIGHT } from '../kit/layout';
+import { QelAvatar } from '../kit/QelAvatar';
 import { palette } from '../theme/palette';
 import { conversationTitle } from './inbox';
 import { messagesText } from './messagesTexts';

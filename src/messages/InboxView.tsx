@@ -11,9 +11,9 @@ import {
 
 import type { Language, Translator } from '../core/texts';
 import type { Conversation } from '../core/types';
-import { AppHeader } from '../feed/AppHeader';
-import { inboxLayout } from '../feed/layout';
 import { IconSymbol } from '../kit';
+import { AppHeader } from '../kit/AppHeader';
+import { inboxLayout } from '../kit/layout';
 import { palette } from '../theme/palette';
 import { ConversationRow } from './ConversationRow';
 

@@ -13,8 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Language, Translator } from '../core/texts';
 import type { Profile } from '../core/types';
-import { QelAvatar } from '../feed/QelAvatar';
 import { IconSymbol } from '../kit';
+import { QelAvatar } from '../kit/QelAvatar';
 import { Sheet } from '../kit/Sheet';
 import { palette } from '../theme/palette';
 import { filterPeople } from './inbox';

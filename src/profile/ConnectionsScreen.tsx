@@ -5,10 +5,10 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { routeParam } from '../core/routeParam';
 import { useQel } from '../core/store';
 import type { Profile } from '../core/types';
-import { QelAvatar } from '../feed/QelAvatar';
 import { errorText } from '../core/errorText';
-import { VerificationBadge } from '../feed/VerificationBadge';
+import { QelAvatar } from '../kit/QelAvatar';
 import { ScreenContainer } from '../kit/ScreenContainer';
+import { VerificationBadge } from '../kit/VerificationBadge';
 import { showAlert } from '../platform/alert';
 import { palette } from '../theme/palette';
 import { profileText } from './profileTexts';

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Translator } from '../core/texts';
 import type { Profile } from '../core/types';
-import { QelAvatar } from '../feed/QelAvatar';
-import { VerificationBadge } from '../feed/VerificationBadge';
 import { IconSymbol } from '../kit/IconSymbol';
+import { QelAvatar } from '../kit/QelAvatar';
+import { VerificationBadge } from '../kit/VerificationBadge';
 import { palette } from '../theme/palette';
 import { ProfileCounts } from './ProfileCounts';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Alert, FlatList, Text } from 'react-native';
 
 import type { Profile, Update } from '../core/types';
-import { feelingEmoji } from '../feed/feelings';
 import { COMMENT_FOCUS_SCROLL_DELAY } from '../feed/PostList';
+import { feelingEmoji } from '../kit/feelings';
 import ProfileScreen from './ProfileScreen';
 import { setStore } from '../../test/fakeStore';
 import { Providers } from '../../test/render';

@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 
 import type { Translator } from '../core/texts';
 import type { PagingState } from '../core/types';
-import { runUiAction } from '../feed/runUiAction';
-import { scheduleAfterPaint } from '../feed/scheduleAfterPaint';
+import { runUiAction } from '../kit/runUiAction';
+import { scheduleAfterPaint } from '../kit/scheduleAfterPaint';
 import { needsPageTowardTarget } from './profileView';
 
 /** Loads the profile once the screen has been drawn; a change of input before then cancels it. */

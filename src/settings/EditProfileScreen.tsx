@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { commonText } from '../core/textPairs';
-import { QelAvatar } from '../feed/QelAvatar';
+import { QelAvatar } from '../kit/QelAvatar';
 import { ScreenContainer } from '../kit/ScreenContainer';
 import { palette } from '../theme/palette';
 import { BackButton } from './BackButton';

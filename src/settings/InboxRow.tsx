@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { relativeTime } from '../core/time';
 import { translate, type Language } from '../core/texts';
 import type { FeedbackAction, FeedbackItem } from '../core/types';
-import { QelAvatar } from '../feed/QelAvatar';
+import { QelAvatar } from '../kit/QelAvatar';
 import { palette } from '../theme/palette';
 import { kindLabel, type KindChip } from './adminInbox';
 import { settingsText } from './screenTexts';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { routeParam } from '../core/routeParam';
 import { useQel } from '../core/store';
 import { commonText } from '../core/textPairs';
-import { QelBrandMark } from '../feed/QelBrandMark';
+import { QelBrandMark } from '../kit/QelBrandMark';
 import { ScreenContainer } from '../kit/ScreenContainer';
 import { palette } from '../theme/palette';
 import { BackButton } from './BackButton';

@@ -1,15 +1,7 @@
-import { ESLint, type Linter } from 'eslint';
-import path from 'node:path';
+import { ruleErrors } from '../../test/lint';
 
-const ROOT = path.resolve(__dirname, '../..');
-// The project's own config, handed over directly: its file is found by a dynamic import jest cannot run.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const config = require('../../eslint.config.js') as Linter.Config[];
-const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: config });
-
-async function colourErrors(code: string, file: string): Promise<number> {
-  const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
-  return result.messages.filter((message) => message.ruleId === 'no-restricted-syntax').length;
+function colourErrors(code: string, file: string): Promise<number> {
+  return ruleErrors('no-restricted-syntax', code, file);
 }
 
 describe('colour literals outside the theme', () => {

@@ -2,9 +2,9 @@
 // screens that other parts of the app fill in.
 import TabLayout from '../TabLayout';
 import RootLayout, { ErrorBoundary, unstable_settings } from '../RootLayout';
-import AuthCallbackScreen from '../../signin/AuthCallbackScreen';
-import LoginScreen from '../../signin/LoginScreen';
-import OAuthCallback from '../../signin/OAuthCallbackScreen';
+import AuthCallbackScreen from '../../routes/auth';
+import LoginScreen from '../../routes/login';
+import OAuthCallback from '../../routes/oauth/callback';
 
 function Blank() {
   return null;

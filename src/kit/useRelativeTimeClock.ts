@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { useScreenFocusEffect } from '../kit/useScreenFocusEffect';
+import { useScreenFocusEffect } from './useScreenFocusEffect';
 
 export const RELATIVE_TIME_CLOCK_PERIOD = 30_000;
 
