@@ -189,3 +189,16 @@ test('a profile link in another letter case opens the person, and the viewer’s
   await expect(page).toHaveURL(/\/profile$/);
   await expect(ownProfile(page)).toBeVisible();
 });
+
+test('"Copy link to profile" puts the person’s link on the clipboard', async ({ page, context, service }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const { snapshot } = await snapshotFor(service);
+  const username = snapshot.following[0];
+  await signIn(page);
+  await page.goto(`/profile/${username}`);
+  await page.getByRole('button', { name: 'Tùy chọn khác' }).click();
+  await shown(page, 'Sao chép liên kết hồ sơ').click();
+  await expect(shown(page, 'Đã sao chép')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(new RegExp(`/${username}/?$`));
+});

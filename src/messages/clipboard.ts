@@ -7,7 +7,7 @@ export async function loadClipboard(): Promise<ClipboardLike | null> {
   if (loaded === undefined) {
     try {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on the first copy only
-      loaded = require('expo-clipboard') as ClipboardLike;
+      loaded = require('../platform/clipboard') as ClipboardLike;
     } catch {
       loaded = null;
     }

@@ -1,9 +1,9 @@
-import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText } from '../core/errorText';
 import { translate, type Language } from '../core/texts';
 import { showAlert } from '../platform/alert';
+import { setStringAsync } from '../platform/clipboard';
 import { profileText } from './profileTexts';
 
 /** How long the "Copied" label shows after a copy. */
@@ -27,7 +27,7 @@ export function useCopiedFlag(language: Language) {
   const copy = useCallback(
     async (text: string) => {
       try {
-        if (!(await Clipboard.setStringAsync(text))) throw new Error('');
+        if (!(await setStringAsync(text))) throw new Error('');
       } catch (failure) {
         showAlert(profileText(language, 'copyFailed'), errorText(failure, translate(language, 'retry')));
         return;
