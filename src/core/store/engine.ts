@@ -23,7 +23,7 @@ export function assemble(deps: StoreDependencies) {
   const kernel = new StoreKernel(deps);
   const status = new Status(kernel, kernel.claim('status'));
   const data = new ServerData(kernel, kernel.claim('data'));
-  const queue = new Queue(kernel, kernel.claim('queue'), data, kernel, (show) => kernel.showQueueWith(show));
+  const queue = new Queue(kernel, kernel.claim('queue'), data, (show) => kernel.showQueueWith(show));
   const inbox = new Inbox(kernel, kernel.claim('inbox'), status);
   const snapshots = new Snapshots(kernel, data, status);
   const operations = new Operations(kernel, data, snapshots, queue);
@@ -150,6 +150,15 @@ export class QelEngine {
       await snapshots.syncBootstrap(token).catch(() => undefined);
     }
     status.ready();
+    await this.endLeftoverSessions();
+  }
+
+  /** Sessions an older version kept open for its posts are ended on the service. */
+  private async endLeftoverSessions(): Promise<void> {
+    const { client } = this.deps;
+    for (const token of await this.kernel.takeLeftoverSessions()) {
+      if (token !== this.state.token) await client.logout(token).catch(() => undefined);
+    }
   }
 
   private changed(): void {
@@ -197,7 +206,7 @@ export class QelEngine {
     const { queue, snapshots } = this.modules;
     if (!this.active || !token) return;
     if (queue.mayPost(token)) {
-      void queue.claimEndedSessions().then(() => queue.syncPendingUpdates(token));
+      void queue.syncPendingUpdates(token);
     } else if (!snapshots.loading) {
       // The viewer on screen came from the phone's cache; a confirmed one lets the queue go out.
       void snapshots.syncBootstrap(token).catch(() => undefined);

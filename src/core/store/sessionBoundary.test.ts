@@ -1,7 +1,7 @@
 // The store's session boundary: nothing that one session loaded, asked for or queued crosses into
 // the next one, and a refused token ends its session wherever it is refused.
 import { an, binh, created, queued, snapshot, update } from './fixtures';
-import { KEPT_SESSIONS_KEY, SESSION_VIEWER_KEY } from './sessionTokens';
+import { SESSION_VIEWER_KEY } from './sessionTokens';
 import { emptyViewer, STORAGE_KEYS } from './state';
 import { buildEngine, ScriptedService, settle, signInWith, type Harness } from './testkit';
 import { QelEngine } from './engine';
@@ -254,47 +254,89 @@ describe('posts know their author', () => {
   });
 });
 
-describe('posts of a session that ended before its person was known', () => {
-  test.each([
-    ['the same person', 'tok-2', ['Bearer tok-2']],
-    ['another person, then the author', 'tok-b', ['Bearer tok-2']],
-  ])('wait for their author, found with the kept token; signing in as %s', async (_name, next, sent) => {
-    const svc = accounts().on(BOOT, 'offline').on(POST, 'offline');
-    const harness = buildEngine({ service: svc });
-    harness.engine.start();
-    await settle();
-    await signInWith(harness, 'tok');
-    await harness.engine.addUpdate('made offline');
-    expect(harness.engine.getState().queue[0].username).toBe('');
-    await harness.engine.signOut();
-    // Not logged out on the service: its token is what can still say whose the post is.
-    expect(svc.sent('POST /api/mobile/logout/')).toEqual([]);
-    expect(harness.secure.values.get(KEPT_SESSIONS_KEY)).toBe('["tok"]');
-
-    const online = accounts().on(POST, created);
-    globalThis.fetch = online.fetch as unknown as typeof fetch;
-    await signInWith(harness, next);
-    await jest.advanceTimersByTimeAsync(24_000);
-    if (next === 'tok-b') {
-      expect(online.sent(POST)).toEqual([]);
-      expect(harness.engine.getState().queue.map((item) => item.username)).toEqual(['an']);
-      await harness.engine.signOut();
-      await signInWith(harness, 'tok-2');
-      await jest.advanceTimersByTimeAsync(24_000);
-    }
-    expect(online.sent(POST).map((r) => r.auth)).toEqual(sent);
-    expect(harness.engine.getState().queue).toEqual([]);
-    expect(online.sent('POST /api/mobile/logout/').map((r) => r.auth)).toContain('Bearer tok');
-    expect(harness.secure.values.has(KEPT_SESSIONS_KEY)).toBe(false);
-  });
+test('signing out a session whose person was never known ends it on the service and forgets its token', async () => {
+  const svc = accounts().on(BOOT, 'offline').on(POST, 'offline');
+  const harness = buildEngine({ service: svc });
+  harness.engine.start();
+  await settle();
+  await signInWith(harness, 'tok');
+  await expect(harness.engine.addUpdate('made offline')).rejects.toThrow(
+    'QEL chưa tải được tài khoản của bạn. Hãy thử lại khi có mạng.',
+  );
+  await harness.engine.signOut();
+  expect(svc.sent('POST /api/mobile/logout/').map((r) => r.auth)).toEqual(['Bearer tok']);
+  expect([...harness.secure.values.keys()]).toEqual([]);
+  expect(harness.engine.getState()).toMatchObject({ token: null, queue: [] });
 });
 
-describe('deleting a queued post', () => {
-  test('one whose send may have landed is deleted on the service by the next pass', async () => {
+describe('deleting a queued post whose first try may have landed', () => {
+  const HISTORY = 'GET /api/mobile/profiles/an/history/';
+  const DELETE = 'POST /api/mobile/updates/s-1/delete/';
+  const reads = (svc: ScriptedService) =>
+    svc.requests.filter((r) => `${r.method} ${r.path}`.startsWith(HISTORY));
+  // On the service as that try left it: the same kind, text and creation time.
+  const landed = update('s-1', 1, 'an', { text: 'queued 1', createdAt: queued(1).createdAt, kind: 'qel' });
+  const older = update('s-0', 0, 'an', { createdAt: '2024-04-01T00:00:00.000Z' });
+
+  test.each([
+    ['found there, it is deleted there', [landed, older], [DELETE]],
+    ['not there, it is dropped', [older], []],
+  ])('is looked up, never sent again: %s', async (_name, items, deletes) => {
     const svc = accounts()
       .once(POST, 'offline')
       .on(POST, created)
-      .on('POST /api/mobile/updates/s-queued%201/delete/', { body: {} });
+      .on(HISTORY, { body: { items, hasMore: false, nextCursor: '' } })
+      .on(DELETE, { body: {} });
+    const harness = buildEngine({
+      service: svc,
+      token: 'tok',
+      storage: { [STORAGE_KEYS.pendingUpdates]: JSON.stringify([queued(1, { attempted: true })]) },
+    });
+    harness.engine.start();
+    await settle();
+    await harness.engine.deleteUpdate('local-1-abcdef');
+    expect(harness.engine.getState().updates.some((u) => u.id === 'local-1-abcdef')).toBe(false);
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(svc.sent(POST)).toHaveLength(1);
+    expect(reads(svc)).toHaveLength(1);
+    expect(
+      svc.requests.filter((r) => r.path.endsWith('/delete/')).map((r) => `${r.method} ${r.path}`),
+    ).toEqual(deletes);
+    expect(harness.engine.getState().queue).toEqual([]);
+    expect(harness.storage.json(STORAGE_KEYS.pendingUpdates)).toEqual([]);
+  });
+
+  test.each([
+    ['the look-up', HISTORY],
+    ['the delete', DELETE],
+  ])('a take-back whose %s fails stays, hidden, until a later pass ends it', async (_name, failing) => {
+    const svc = accounts()
+      .on(POST, created)
+      .on(HISTORY, { body: { items: [landed], hasMore: false, nextCursor: '' } })
+      .on(DELETE, { body: {} })
+      .once(failing, 'offline');
+    const harness = buildEngine({
+      service: svc,
+      token: 'tok',
+      storage: { [STORAGE_KEYS.pendingUpdates]: JSON.stringify([queued(1)]) },
+    });
+    // The first try goes out and its answer is lost.
+    svc.once(POST, 'offline');
+    harness.engine.start();
+    await settle();
+    expect(harness.engine.getState().queue[0].attempted).toBe(true);
+    await harness.engine.deleteUpdate('local-1-abcdef');
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(harness.engine.getState().queue.map((item) => item.deleted)).toEqual([true]);
+    expect(harness.engine.getState().updates.some((u) => u.text === 'queued 1')).toBe(false);
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(svc.sent(POST)).toHaveLength(1);
+    expect(svc.sent(DELETE)).toHaveLength(failing === DELETE ? 2 : 1);
+    expect(harness.engine.getState().queue).toEqual([]);
+  });
+
+  test('one whose tries were all refused goes at once, and nothing is read', async () => {
+    const svc = accounts().once(POST, { status: 400, body: { error: 'Không nhận.' } });
     const harness = buildEngine({
       service: svc,
       token: 'tok',
@@ -302,15 +344,12 @@ describe('deleting a queued post', () => {
     });
     harness.engine.start();
     await settle();
-    expect(svc.sent(POST)).toHaveLength(1);
+    expect(harness.engine.getState().queue).toEqual([{ ...queued(1), failed: true, error: 'Không nhận.' }]);
     await harness.engine.deleteUpdate('local-1-abcdef');
-    expect(harness.engine.getState().updates.some((u) => u.id === 'local-1-abcdef')).toBe(false);
-    await jest.advanceTimersByTimeAsync(12_000);
-    expect(svc.sent(POST)).toHaveLength(2);
-    expect(svc.requests.map((r) => r.path)).toContain('/api/mobile/updates/s-queued%201/delete/');
     expect(harness.engine.getState().queue).toEqual([]);
-    expect(harness.engine.getState().updates.some((u) => u.text === 'queued 1')).toBe(false);
-    expect(harness.storage.json(STORAGE_KEYS.pendingUpdates)).toEqual([]);
+    await jest.advanceTimersByTimeAsync(24_000);
+    expect(reads(svc)).toEqual([]);
+    expect(svc.sent(POST)).toHaveLength(1);
   });
 
   test('one deleted before any send is never sent', async () => {

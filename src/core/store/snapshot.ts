@@ -17,6 +17,38 @@ export function profilesIn(value: unknown): Profile[] {
   return readProfiles(value);
 }
 
+type HistoryClient = Pick<StoreContext['deps']['client'], 'profileHistory' | 'legacyProfileHistory'>;
+
+/**
+ * One page of a person's history, newest first (the first page for an empty cursor), through the
+ * older endpoint when the service lacks the new one.
+ */
+export async function historyPage(
+  client: HistoryClient,
+  session: Session,
+  username: string,
+  cursor: string,
+): Promise<{ items: Update[]; hasMore: boolean; nextCursor: string }> {
+  try {
+    const page = await session.ask((token) => client.profileHistory(token, username, cursor));
+    if (!isDict(page)) throw userError(TEXTS.invalidAnswer);
+    return {
+      items: updatesIn(page.items),
+      hasMore: page.hasMore === true,
+      nextCursor: cursorText(page.nextCursor),
+    };
+  } catch (error) {
+    if (!failureText(error, '').includes('404')) throw error;
+    const page = await session.ask((token) => client.legacyProfileHistory(token, username, cursor));
+    if (!isDict(page)) throw userError(TEXTS.invalidAnswer);
+    return {
+      items: updatesIn(page.updates),
+      hasMore: page.hasMore === true,
+      nextCursor: cursorText(page.nextBefore),
+    };
+  }
+}
+
 export class Snapshots {
   /** Raised when notifications are marked read, so that a snapshot already on its way is dropped. */
   private generation = 0;
@@ -104,7 +136,10 @@ export class Snapshots {
           loading: false,
         });
       });
-    } catch {
+    } catch (error) {
+      // Like any other answer, a late one (or a refusal that ended the session) belongs to nobody:
+      // the paging held now may already be the next person's.
+      if (error instanceof SessionEnded || !session.current) return;
       this.data.setFeedPaging(paging);
     }
   }
@@ -148,7 +183,7 @@ export class Snapshots {
     const cursor = entry.nextCursor;
     this.data.writeHistoryEntry(username, { hasMore: entry.hasMore, nextCursor: cursor, loading: true });
     try {
-      const page = await this.historyPage(session, username, cursor);
+      const page = await historyPage(this.store.deps.client, session, username, cursor);
       this.store.together(() => {
         this.data.merge({ updates: page.items });
         this.data.writeHistoryEntry(username, {
@@ -162,32 +197,6 @@ export class Snapshots {
       const text = failureText(error, TEXTS.historyFailed);
       this.data.writeHistoryEntry(username, { ...entry, loading: false, error: text });
       this.status.error(text);
-    }
-  }
-
-  private async historyPage(
-    session: Session,
-    username: string,
-    cursor: string,
-  ): Promise<{ items: Update[]; hasMore: boolean; nextCursor: string }> {
-    const { client } = this.store.deps;
-    try {
-      const page = await session.ask((token) => client.profileHistory(token, username, cursor));
-      if (!isDict(page)) throw userError(TEXTS.invalidAnswer);
-      return {
-        items: updatesIn(page.items),
-        hasMore: page.hasMore === true,
-        nextCursor: cursorText(page.nextCursor),
-      };
-    } catch (error) {
-      if (!failureText(error, '').includes('404')) throw error;
-      const page = await session.ask((token) => client.legacyProfileHistory(token, username, cursor));
-      if (!isDict(page)) throw userError(TEXTS.invalidAnswer);
-      return {
-        items: updatesIn(page.updates),
-        hasMore: page.hasMore === true,
-        nextCursor: cursorText(page.nextBefore),
-      };
     }
   }
 
