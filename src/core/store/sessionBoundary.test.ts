@@ -161,6 +161,57 @@ describe('answers of an ended session do not land in the next', () => {
   });
 });
 
+test.each([
+  [
+    'answered',
+    {
+      body: {
+        profiles: [{ username: 'chi', displayName: 'Chi', initials: 'C' }],
+        items: [],
+        hasMore: true,
+        nextCursor: 'p3',
+      },
+    },
+  ],
+  ['failing', { status: 500 }],
+] as const)(
+  'a page of people %s after the next person signed in leaves their paging alone',
+  async (_name, answer) => {
+    const held = ScriptedService.held();
+    const svc = accounts()
+      .on(BOOT, (request) =>
+        request.auth === 'Bearer tok-b'
+          ? {
+              body: snapshot({
+                viewer: binh,
+                profiles: [],
+                feed: [],
+                history: [],
+                hasMorePeople: false,
+                nextPeopleCursor: '',
+              }),
+            }
+          : { body: snapshot() },
+      )
+      .once('GET /api/mobile/feed/', held.reply);
+    const harness = buildEngine({ service: svc, token: 'tok' });
+    harness.engine.start();
+    await settle();
+    const paging = harness.engine.loadMoreFeed();
+    await settle();
+    await harness.engine.signOut();
+    await signInWith(harness, 'tok-b');
+    await settle();
+    const before = harness.engine.getState();
+    held.release(answer);
+    await paging;
+    await settle();
+    expect(harness.engine.getState().feedPaging).toBe(before.feedPaging);
+    expect(before.feedPaging).toEqual({ hasMore: false, nextCursor: '', loading: false });
+    expect(harness.engine.getState().profiles).toBe(before.profiles);
+  },
+);
+
 test('a snapshot that lands just before sign-out leaves no cache and no binding behind', async () => {
   const svc = accounts();
   const harness = buildEngine({ service: svc, token: 'tok' });
@@ -437,4 +488,57 @@ test('two tabs queuing offline keep both posts, and each takes in the other’s'
   expect(two.getState().queue).toEqual([]);
   one.stop();
   two.stop();
+});
+
+describe('a post another tab sent', () => {
+  // On the service with the time it was made on the phone.
+  const onService = update('s-1', 1, 'an', { text: 'queued 1', createdAt: queued(1).createdAt });
+
+  test.each([
+    ['answered', { body: onService }],
+    ['lost', 'offline'],
+  ] as const)('stays shown in this tab until shown sent, its own send %s', async (_name, ownAnswer) => {
+    const svc = accounts().on(POST, 'offline');
+    const first = buildEngine({
+      service: svc,
+      token: 'tok',
+      storage: { [STORAGE_KEYS.pendingUpdates]: JSON.stringify([queued(1)]) },
+    });
+    const tab = sharedBetweenTabs(first);
+    const one = new QelEngine({ ...first.deps, storage: tab(1) });
+    const two = new QelEngine({ ...first.deps, storage: tab(2) });
+    one.start();
+    two.start();
+    await settle();
+    const shownAs: string[] = [];
+    two.subscribe(() => {
+      const shown = two.getState().updates.filter((u) => u.text === 'queued 1');
+      if (shown.length !== 1) shownAs.push(shown.map((u) => u.id).join() || 'none');
+    });
+
+    // This tab's send is on its way when the other tab's send lands and takes the post out.
+    const held = ScriptedService.held();
+    svc
+      .once(POST, held.reply)
+      .on(POST, { body: onService })
+      .on('GET /api/mobile/profiles/an/history/', { body: { items: [onService], hasMore: false } });
+    const sending = two.syncPendingUpdates();
+    await settle();
+    await one.syncPendingUpdates();
+    await settle();
+    expect(first.storage.json(STORAGE_KEYS.pendingUpdates)).toEqual([]);
+    held.release(ownAnswer);
+    await sending;
+    await settle();
+    expect(shownAs).toEqual([]);
+    expect(
+      two
+        .getState()
+        .updates.filter((u) => u.text === 'queued 1')
+        .map((u) => u.id),
+    ).toEqual(['s-1']);
+    expect(two.getState().queue).toEqual([]);
+    one.stop();
+    two.stop();
+  });
 });
