@@ -23,9 +23,15 @@ export function assemble(deps: StoreDependencies) {
   const kernel = new StoreKernel(deps);
   const status = new Status(kernel, kernel.claim('status'));
   const data = new ServerData(kernel, kernel.claim('data'));
-  const queue = new Queue(kernel, kernel.claim('queue'), data, (show) => kernel.showQueueWith(show));
-  const inbox = new Inbox(kernel, kernel.claim('inbox'), status);
   const snapshots = new Snapshots(kernel, data, status);
+  const queue = new Queue(
+    kernel,
+    kernel.claim('queue'),
+    data,
+    (show) => kernel.showQueueWith(show),
+    (token) => snapshots.syncBootstrap(token),
+  );
+  const inbox = new Inbox(kernel, kernel.claim('inbox'), status);
   const operations = new Operations(kernel, data, snapshots, queue);
   const session = new SignIn(kernel, kernel, { data, inbox, snapshots, status, queue });
   return { kernel, modules: { session, status, snapshots, operations, queue, inbox }, data };

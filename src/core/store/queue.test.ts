@@ -397,6 +397,22 @@ describe('posts and the sessions they belong to', () => {
     },
   );
 
+  test('a post made before the account is known asks whose it is first, then goes out or waits as theirs', async () => {
+    const svc = accounts().on(POST, 'offline').on(BOOT, 'offline');
+    const harness = buildEngine({ service: svc });
+    harness.engine.start();
+    await settle();
+    await signInWith(harness, 'tok');
+    svc.on(BOOT, { body: snapshot() });
+    await expect(harness.engine.addUpdate('known now')).resolves.toBe('queued');
+    expect(harness.engine.getState().queue.map((item) => item.username)).toEqual(['an']);
+    expect(svc.requests.map((r) => `${r.method} ${r.path}`).filter((r) => r === BOOT || r === POST)).toEqual([
+      BOOT,
+      BOOT,
+      POST,
+    ]);
+  });
+
   test('posts stored without their author: one of the session held is its person’s, any other is shown to them as not sent', async () => {
     const mine = queued(1, { username: '', session: sessionTag('tok') });
     const unknown = queued(2, { username: '', session: sessionTag('tok-old') });

@@ -75,6 +75,8 @@ export class Queue {
     private readonly write: SliceWriter<'queue'>,
     private readonly data: ServerData,
     register: (show: (serverUpdates: Update[], state: QelState) => Update[]) => void,
+    /** Loads the snapshot of the session of `token`, which says whose the session is. */
+    private readonly learnAuthor: (token: string) => Promise<void>,
   ) {
     register((serverUpdates, state) => this.withQueuedPosts(serverUpdates, state.queue));
     this.store.deps.storage.onChange?.((key) => {
@@ -311,7 +313,7 @@ export class Queue {
     // The author is whoever the session belongs to, fixed now: the person confirmed for the token,
     // else the viewer shown for it (the cached snapshot of this session). A sign-out or another
     // sign-in while the attempt runs changes nothing about whose post it is.
-    const author = this.store.authorFor(session.token) || this.state.viewer.username;
+    const author = await this.authorOf(session);
     const { client, clock } = this.store.deps;
     const createdAt = new Date(clock.now()).toISOString();
     let created: Update;
@@ -320,12 +322,14 @@ export class Queue {
         client.createUpdate(token, text, images, feeling, kind, title, createdAt),
       );
     } catch (caught) {
-      // Answered after its session ended: the post is on the service, but not the next session's.
-      if (caught instanceof SessionEnded && caught.failure === undefined) return 'posted';
+      if (caught instanceof SessionEnded) {
+        // Signed out before it went: nothing was sent.
+        if (!caught.sent) throw userError(TEXTS.signInRequired);
+        // Answered after its session ended: the post is on the service, but not the next session's.
+        if (caught.failure === undefined) return 'posted';
+      }
       const error = caught instanceof SessionEnded ? caught.failure : caught;
       if (!client.isNetworkError(error)) throw error;
-      // Queued only under its author: a post nobody can say whose it is could never be sent.
-      if (!author) throw userError(storeText(this.state.language, 'accountNotLoaded'));
       const localId = newLocalId(clock.now());
       // The attempt may have reached the service, its answer lost on the way back.
       const item: PendingUpdate = {
@@ -344,6 +348,24 @@ export class Queue {
     }
     this.data.addOwnPost(readUpdates([created]), kind);
     return 'posted';
+  }
+
+  /**
+   * Whose a post made now in `session` is. While nobody is known for it, a snapshot is asked first:
+   * a post is sent, and queued, only with its author, so that none can wait for good or land on the
+   * service after the person was told it was not taken.
+   */
+  private async authorOf(session: Session): Promise<string> {
+    const known = () => this.store.authorFor(session.token) || this.state.viewer.username;
+    if (known()) return known();
+    try {
+      await this.learnAuthor(session.token);
+    } catch (error) {
+      if (!this.store.deps.client.isNetworkError(error)) throw error;
+    }
+    if (!session.current) throw userError(TEXTS.signInRequired);
+    if (!known()) throw userError(storeText(this.state.language, 'accountNotLoaded'));
+    return known();
   }
 
   // The picker's files live in a cache the system may clear while a post waits, so a queued post

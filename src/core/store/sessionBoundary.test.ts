@@ -490,14 +490,64 @@ test('two tabs queuing offline keep both posts, and each takes in the other’s'
   two.stop();
 });
 
-describe('a post another tab sent', () => {
+describe('one queued post in two tabs', () => {
   // On the service with the time it was made on the phone.
   const onService = update('s-1', 1, 'an', { text: 'queued 1', createdAt: queued(1).createdAt });
 
   test.each([
     ['answered', { body: onService }],
     ['lost', 'offline'],
-  ] as const)('stays shown in this tab until shown sent, its own send %s', async (_name, ownAnswer) => {
+  ] as const)(
+    'sent by the other tab, it stays shown here until shown sent, this tab’s own send %s',
+    async (_name, ownAnswer) => {
+      const svc = accounts().on(POST, 'offline');
+      const first = buildEngine({
+        service: svc,
+        token: 'tok',
+        storage: { [STORAGE_KEYS.pendingUpdates]: JSON.stringify([queued(1)]) },
+      });
+      const tab = sharedBetweenTabs(first);
+      const one = new QelEngine({ ...first.deps, storage: tab(1) });
+      const two = new QelEngine({ ...first.deps, storage: tab(2) });
+      one.start();
+      two.start();
+      await settle();
+      const shownAs: string[] = [];
+      two.subscribe(() => {
+        const shown = two.getState().updates.filter((u) => u.text === 'queued 1');
+        if (shown.length !== 1) shownAs.push(shown.map((u) => u.id).join() || 'none');
+      });
+
+      // This tab's send is on its way when the other tab's send lands and takes the post out.
+      const held = ScriptedService.held();
+      svc
+        .once(POST, held.reply)
+        .on(POST, { body: onService })
+        .on('GET /api/mobile/profiles/an/history/', { body: { items: [onService], hasMore: false } });
+      const sending = two.syncPendingUpdates();
+      await settle();
+      await one.syncPendingUpdates();
+      await settle();
+      expect(first.storage.json(STORAGE_KEYS.pendingUpdates)).toEqual([]);
+      held.release(ownAnswer);
+      await sending;
+      await settle();
+      expect(shownAs).toEqual([]);
+      expect(
+        two
+          .getState()
+          .updates.filter((u) => u.text === 'queued 1')
+          .map((u) => u.id),
+      ).toEqual(['s-1']);
+      expect(two.getState().queue).toEqual([]);
+      one.stop();
+      two.stop();
+    },
+  );
+
+  test('deleted in one tab while the other sends it, a take-back that fails is remembered until it succeeds', async () => {
+    const HISTORY = 'GET /api/mobile/profiles/an/history/';
+    const DELETE = 'POST /api/mobile/updates/s-1/delete/';
     const svc = accounts().on(POST, 'offline');
     const first = buildEngine({
       service: svc,
@@ -510,34 +560,35 @@ describe('a post another tab sent', () => {
     one.start();
     two.start();
     await settle();
-    const shownAs: string[] = [];
-    two.subscribe(() => {
-      const shown = two.getState().updates.filter((u) => u.text === 'queued 1');
-      if (shown.length !== 1) shownAs.push(shown.map((u) => u.id).join() || 'none');
-    });
 
-    // This tab's send is on its way when the other tab's send lands and takes the post out.
     const held = ScriptedService.held();
-    svc
-      .once(POST, held.reply)
-      .on(POST, { body: onService })
-      .on('GET /api/mobile/profiles/an/history/', { body: { items: [onService], hasMore: false } });
+    svc.once(POST, held.reply).on(HISTORY, { body: { items: [], hasMore: false } });
     const sending = two.syncPendingUpdates();
     await settle();
+    // Deleted in the first tab, looked for before the second tab's send landed: not there yet.
+    await one.deleteUpdate('local-1-abcdef');
     await one.syncPendingUpdates();
     await settle();
     expect(first.storage.json(STORAGE_KEYS.pendingUpdates)).toEqual([]);
-    held.release(ownAnswer);
+
+    // Its take-back fails, and so does the next look-up: still remembered.
+    svc.once(DELETE, 'offline').on(DELETE, { body: {} }).on(HISTORY, 'offline');
+    held.release({ body: onService });
     await sending;
     await settle();
-    expect(shownAs).toEqual([]);
-    expect(
-      two
-        .getState()
-        .updates.filter((u) => u.text === 'queued 1')
-        .map((u) => u.id),
-    ).toEqual(['s-1']);
-    expect(two.getState().queue).toEqual([]);
+    expect(svc.sent(DELETE)).toHaveLength(1);
+    expect(first.storage.json(STORAGE_KEYS.pendingUpdates)).toEqual([
+      { ...queued(1), attempted: true, deleted: true },
+    ]);
+
+    svc.on(HISTORY, { body: { items: [onService], hasMore: false } });
+    await one.syncPendingUpdates();
+    await settle();
+    expect(svc.sent(DELETE)).toHaveLength(2);
+    expect(first.storage.json(STORAGE_KEYS.pendingUpdates)).toEqual([]);
+    for (const engine of [one, two]) {
+      expect(engine.getState().updates.some((u) => u.text === 'queued 1')).toBe(false);
+    }
     one.stop();
     two.stop();
   });
