@@ -460,15 +460,25 @@ function sharedBetweenTabs(harness: Harness) {
   return tab;
 }
 
-test('two tabs queuing offline keep both posts, and each takes in the other’s', async () => {
+/** Two tabs of an's on one storage, holding the `stored` queue, with the service out of reach for posts. */
+async function twoTabs(stored?: PendingUpdate[]) {
   const svc = accounts().on(POST, 'offline');
-  const first = buildEngine({ service: svc, token: 'tok' });
+  const first = buildEngine({
+    service: svc,
+    token: 'tok',
+    storage: stored ? { [STORAGE_KEYS.pendingUpdates]: JSON.stringify(stored) } : {},
+  });
   const tab = sharedBetweenTabs(first);
   const one = new QelEngine({ ...first.deps, storage: tab(1) });
   const two = new QelEngine({ ...first.deps, storage: tab(2) });
   one.start();
   two.start();
   await settle();
+  return { svc, first, one, two };
+}
+
+test('two tabs queuing offline keep both posts, and each takes in the other’s', async () => {
+  const { svc, first, one, two } = await twoTabs();
   await one.addUpdate('from tab one');
   await two.addUpdate('from tab two');
   await settle();
@@ -500,18 +510,7 @@ describe('one queued post in two tabs', () => {
   ] as const)(
     'sent by the other tab, it stays shown here until shown sent, this tab’s own send %s',
     async (_name, ownAnswer) => {
-      const svc = accounts().on(POST, 'offline');
-      const first = buildEngine({
-        service: svc,
-        token: 'tok',
-        storage: { [STORAGE_KEYS.pendingUpdates]: JSON.stringify([queued(1)]) },
-      });
-      const tab = sharedBetweenTabs(first);
-      const one = new QelEngine({ ...first.deps, storage: tab(1) });
-      const two = new QelEngine({ ...first.deps, storage: tab(2) });
-      one.start();
-      two.start();
-      await settle();
+      const { svc, first, one, two } = await twoTabs([queued(1)]);
       const shownAs: string[] = [];
       two.subscribe(() => {
         const shown = two.getState().updates.filter((u) => u.text === 'queued 1');
@@ -548,18 +547,7 @@ describe('one queued post in two tabs', () => {
   test('deleted in one tab while the other sends it, a take-back that fails is remembered until it succeeds', async () => {
     const HISTORY = 'GET /api/mobile/profiles/an/history/';
     const DELETE = 'POST /api/mobile/updates/s-1/delete/';
-    const svc = accounts().on(POST, 'offline');
-    const first = buildEngine({
-      service: svc,
-      token: 'tok',
-      storage: { [STORAGE_KEYS.pendingUpdates]: JSON.stringify([queued(1)]) },
-    });
-    const tab = sharedBetweenTabs(first);
-    const one = new QelEngine({ ...first.deps, storage: tab(1) });
-    const two = new QelEngine({ ...first.deps, storage: tab(2) });
-    one.start();
-    two.start();
-    await settle();
+    const { svc, first, one, two } = await twoTabs([queued(1)]);
 
     const held = ScriptedService.held();
     svc.once(POST, held.reply).on(HISTORY, { body: { items: [], hasMore: false } });
