@@ -1,5 +1,6 @@
-// The offline queue of posts: posting, queuing when the service is out of reach, the passes that
-// send the queue in order, and dropping a queued post. The queue and how its posts are shown are
+// The offline queue of posts: posting, queuing (only under its author) when the service is out of
+// reach, the passes that send the queue in order and take deleted posts back off the service, and
+// dropping a queued post. The queue and how its posts are shown are
 // this module's slice. Other tabs of the app in the same browser share the stored queue: each write
 // merges with what is stored, by local id, and a change another tab stored is taken in.
 import type { FeelingValue, PendingUpdate, SelectedImage, Update, UpdateKind } from '../types';
