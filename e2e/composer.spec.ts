@@ -1,6 +1,6 @@
 // The composer in the browser build, against the seeded world of the local service, signed in as Lan:
-// a Qel with a feeling, a Qel with a photo, a Qel written without a connection, and a Note whose
-// writing goes on below a photo just picked.
+// a Qel with a feeling, a Qel with a photo, a Qel written without a connection (also before the
+// account has loaded), and a Note whose writing goes on below a photo just picked.
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 
@@ -178,6 +178,34 @@ test('a Qel written offline waits on the phone and is published once when the se
   await expect(postCards(page, text)).toHaveCount(1);
   await shot('published qel');
 
+  expect(await sentPosts(service)).toHaveLength(1);
+});
+
+test('a Qel written offline before the account has loaded stays in the composer, and posts once the service is back', async ({
+  page,
+  service,
+  shot,
+}) => {
+  await page.goto('/login');
+  await service.setOffline(true, '/api/');
+  // Signed in while the service is out of reach: nobody is known for the session yet.
+  await openComposer(page);
+  const text = uniqueText('Vừa đăng nhập dưới hầm');
+  await qelInput(page).fill(text);
+  await postButton(page).click();
+
+  const refused = page.getByRole('alertdialog', { name: 'Chưa cập nhật được' });
+  await expect(refused).toContainText('QEL chưa tải được tài khoản của bạn. Hãy thử lại khi có mạng.');
+  await shot('account not loaded');
+  await refused.getByRole('button').click();
+  await expect(page).toHaveURL(/\/create$/);
+  await expect(qelInput(page)).toHaveValue(text);
+  expect(await sentPosts(service)).toHaveLength(0);
+
+  await service.setOffline(false);
+  await postButton(page).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expectPublishedOnce(service, text);
   expect(await sentPosts(service)).toHaveLength(1);
 });
 

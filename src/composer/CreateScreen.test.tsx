@@ -5,6 +5,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert, DeviceEventEmitter, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { storeText } from '../core/store/state';
 import { translatorFor } from '../core/texts';
 import type { Profile, Update } from '../core/types';
 import { setStore } from '../../test/fakeStore';
@@ -152,6 +153,11 @@ describe('posting', () => {
       'refused without a message',
       () => Promise.reject(new Error('')),
       ['Chưa cập nhật được', 'Thử lại nhé.'],
+    ],
+    [
+      'refused offline before the account is known',
+      () => Promise.reject(new Error(storeText('vi', 'accountNotLoaded'))),
+      ['Chưa cập nhật được', 'QEL chưa tải được tài khoản của bạn. Hãy thử lại khi có mạng.'],
     ],
   ])('a post %s shows its alert', async (outcome, answer, alert) => {
     const view = draw({ addUpdate: jest.fn(answer) });

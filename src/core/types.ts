@@ -121,9 +121,9 @@ export type SelectedImage = UploadFile & {
 export type PendingUpdate = {
   /** "local-", the time in milliseconds, "-" and six base-36 characters. */
   localId: string;
-  /** Its author: the person whose session made it; empty while that session's person is not known. */
+  /** Its author: the person whose session made it. Only items stored by older versions have none. */
   username: string;
-  /** The tag of the session it was made in; older items have none. */
+  /** Older versions: the tag of the session an item without its author was made in. */
   session?: string;
   kind?: UpdateKind;
   title?: string;
@@ -136,9 +136,9 @@ export type PendingUpdate = {
   createdAt: string;
   failed?: boolean;
   error?: string;
-  /** A send of it has gone out, so the service may hold it although no answer said so. */
+  /** A try of it may have reached the service, which may hold it although no answer said so. */
   attempted?: boolean;
-  /** Deleted by its author after a send that may have landed: to be taken off the service. */
+  /** Deleted by its author after a try that may have landed: looked for on the service, and deleted there. */
   deleted?: boolean;
 };
 

@@ -24,9 +24,15 @@ export function assemble(deps: StoreDependencies) {
   const kernel = new StoreKernel(deps);
   const status = new Status(kernel, kernel.claim('status'));
   const data = new ServerData(kernel, kernel.claim('data'));
-  const queue = new Queue(kernel, kernel.claim('queue'), data, kernel, (show) => kernel.showQueueWith(show));
-  const inbox = new Inbox(kernel, kernel.claim('inbox'), status);
   const snapshots = new Snapshots(kernel, data, status);
+  const queue = new Queue(
+    kernel,
+    kernel.claim('queue'),
+    data,
+    (show) => kernel.showQueueWith(show),
+    (token) => snapshots.syncBootstrap(token),
+  );
+  const inbox = new Inbox(kernel, kernel.claim('inbox'), status);
   const operations = new Operations(kernel, data, snapshots, queue);
   const session = new SignIn(kernel, kernel, { data, inbox, snapshots, status, queue });
   return { kernel, modules: { session, status, snapshots, operations, queue, inbox }, data };
@@ -151,6 +157,15 @@ export class QelEngine {
       await snapshots.syncBootstrap(token).catch(() => undefined);
     }
     status.ready();
+    await this.endLeftoverSessions();
+  }
+
+  /** Sessions an older version kept open for its posts are ended on the service. */
+  private async endLeftoverSessions(): Promise<void> {
+    const { client } = this.deps;
+    for (const token of await this.kernel.takeLeftoverSessions()) {
+      if (token !== this.state.token) await client.logout(token).catch(() => undefined);
+    }
   }
 
   private changed(): void {
@@ -198,7 +213,7 @@ export class QelEngine {
     const { queue, snapshots } = this.modules;
     if (!this.active || !token) return;
     if (queue.mayPost(token)) {
-      void queue.claimEndedSessions().then(() => queue.syncPendingUpdates(token));
+      void queue.syncPendingUpdates(token);
     } else if (!snapshots.loading) {
       // The viewer on screen came from the phone's cache; a confirmed one lets the queue go out.
       void snapshots.syncBootstrap(token).catch(() => undefined);

@@ -256,17 +256,12 @@ export class StoreKernel extends Observable<QelState> implements StoreContext {
     await this.tokens.remove();
   }
 
-  /** Ended sessions kept for the posts made in them (see `keepEndedSession`). */
-  keptSessions(): Promise<string[]> {
-    return this.tokens.kept();
-  }
-
   /**
-   * Keeps the token of a session that ends before its person is known, so that a later snapshot with
-   * it can say whose the posts made in it are; `false` lets it go once that is known.
+   * Takes the tokens that older versions kept of ended sessions out of secure storage, for them to
+   * be logged out on the service.
    */
-  keepEndedSession(token: string, keep = true): Promise<void> {
-    return this.tokens.keep(token, keep);
+  takeLeftoverSessions(): Promise<string[]> {
+    return this.tokens.takeLeftovers();
   }
 
   /** A refused token ends its session, unless another one has begun meanwhile. */

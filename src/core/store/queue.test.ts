@@ -311,7 +311,10 @@ const sentWith = (svc: ScriptedService) =>
 describe('posts and the sessions they belong to', () => {
   test('a post dropped while a pass runs is not sent; one dropped while on its way is taken back', async () => {
     const held = ScriptedService.held();
-    const svc = service().on(POST, created).once(POST, held.reply);
+    const svc = service()
+      .on(POST, created)
+      .once(POST, held.reply)
+      .on('POST /api/mobile/updates/s-queued%201/delete/', { body: {} });
     const { engine } = boot(svc, [queued(1), queued(2), queued(3)]);
     await settle();
     expect(texts(svc.sent(POST))).toEqual(['queued 1']);
@@ -376,46 +379,81 @@ describe('posts and the sessions they belong to', () => {
     },
   );
 
-  test("a post made before its session's person is known goes out as that person's, in that session only", async () => {
+  test.each([
+    ['vi', 'QEL chưa tải được tài khoản của bạn. Hãy thử lại khi có mạng.'],
+    ['en', 'QEL has not loaded your account yet. Try again when you are online.'],
+  ])(
+    'a post made offline before the account is known is refused, in %s, and nothing waits',
+    async (language, text) => {
+      const svc = accounts().on(POST, 'offline').on(BOOT, 'offline');
+      const harness = buildEngine({ service: svc, storage: { [STORAGE_KEYS.language]: language } });
+      harness.engine.start();
+      await settle();
+      await signInWith(harness, 'tok');
+      await expect(harness.engine.addUpdate('nobody known yet')).rejects.toThrow(text);
+      expect(harness.engine.getState().queue).toEqual([]);
+      expect(harness.storage.values.has(STORAGE_KEYS.pendingUpdates)).toBe(false);
+      expect(harness.files.kept).toEqual([]);
+    },
+  );
+
+  test('a post made before the account is known asks whose it is first, then goes out or waits as theirs', async () => {
     const svc = accounts().on(POST, 'offline').on(BOOT, 'offline');
     const harness = buildEngine({ service: svc });
     harness.engine.start();
     await settle();
     await signInWith(harness, 'tok');
-    await expect(harness.engine.addUpdate('first offline')).resolves.toBe('queued');
-    await expect(harness.engine.addUpdate('second offline')).resolves.toBe('queued');
-    expect(harness.engine.getState().queue.map((q) => q.username)).toEqual(['', '']);
-
-    // Back online: the tick's snapshot names the person and the pass sends both as theirs.
-    const back = accounts().on(POST, created);
-    globalThis.fetch = back.fetch as unknown as typeof fetch;
-    await jest.advanceTimersByTimeAsync(12_000);
-    await settle();
-    expect(sentWith(back)).toEqual([
-      ['Bearer tok', 'first offline'],
-      ['Bearer tok', 'second offline'],
+    svc.on(BOOT, { body: snapshot() });
+    await expect(harness.engine.addUpdate('known now')).resolves.toBe('queued');
+    expect(harness.engine.getState().queue.map((item) => item.username)).toEqual(['an']);
+    expect(svc.requests.map((r) => `${r.method} ${r.path}`).filter((r) => r === BOOT || r === POST)).toEqual([
+      BOOT,
+      BOOT,
+      POST,
     ]);
-    expect(harness.engine.getState().queue).toEqual([]);
   });
 
-  test("a post made before its session's person is known never goes out under another session", async () => {
-    const svc = accounts().on(POST, 'offline').on(BOOT, 'offline');
-    const harness = buildEngine({ service: svc });
+  test('posts stored without their author: one of the session held is its person’s, any other is shown to them as not sent', async () => {
+    const mine = queued(1, { username: '', session: sessionTag('tok') });
+    const unknown = queued(2, { username: '', session: sessionTag('tok-old') });
+    const untagged = queued(3, { username: '' });
+    const svc = accounts().on(POST, created);
+    const { engine, storage } = boot(svc, [mine, unknown, untagged]);
+    await settle();
+    expect(sentWith(svc)).toEqual([['Bearer tok', 'queued 1']]);
+    const error =
+      'QEL không biết bài này được viết trong tài khoản nào nên không đăng. Hãy xóa bài và đăng lại.';
+    const notSent = { username: 'an', failed: true, error };
+    expect(engine.getState().queue).toEqual([
+      { ...unknown, ...notSent },
+      { ...untagged, ...notSent },
+    ]);
+    expect(storage.json(STORAGE_KEYS.pendingUpdates)).toEqual(engine.getState().queue);
+    expect(
+      engine
+        .getState()
+        .updates.filter((u) => u.syncState === 'failed')
+        .map((u) => u.username),
+    ).toEqual(['an', 'an']);
+    await jest.advanceTimersByTimeAsync(24_000);
+    expect(svc.sent(POST)).toHaveLength(1);
+  });
+
+  test('tokens an older version kept of ended sessions are logged out and their entry removed', async () => {
+    const svc = accounts();
+    const harness = buildEngine({
+      service: svc,
+      token: 'tok',
+      secure: { app_session_kept: JSON.stringify(['tok-old', 'tok-older']) },
+    });
     harness.engine.start();
     await settle();
-    await signInWith(harness, 'tok');
-    await harness.engine.addUpdate('nobody known');
-    await harness.engine.signOut();
-    svc.on(BOOT, (request) =>
-      request.auth === 'Bearer tok-b'
-        ? { body: snapshot({ viewer: binh, history: [] }) }
-        : { body: snapshot() },
-    );
-    svc.on(POST, created);
-    await signInWith(harness, 'tok-b');
-    await jest.advanceTimersByTimeAsync(24_000);
-    expect(svc.sent(POST).filter((r) => r.auth === 'Bearer tok-b')).toEqual([]);
-    expect(harness.engine.getState().queue.map((q) => q.text)).toEqual(['nobody known']);
+    expect(svc.sent('POST /api/mobile/logout/').map((r) => r.auth)).toEqual([
+      'Bearer tok-old',
+      'Bearer tok-older',
+    ]);
+    expect(harness.secure.values.has('app_session_kept')).toBe(false);
+    expect(harness.engine.getState().token).toBe('tok');
   });
 
   test.each([

@@ -1,16 +1,18 @@
-// The offline queue of posts: posting, queuing when the service is out of reach, the passes that
-// send the queue in order, and dropping a queued post. The queue and how its posts are shown are
+// The offline queue of posts: posting, queuing (only under its author) when the service is out of
+// reach, the passes that send the queue in order and take deleted posts back off the service, and
+// dropping a queued post. The queue and how its posts are shown are
 // this module's slice. Other tabs of the app in the same browser share the stored queue: each write
 // merges with what is stored, by local id, and a change another tab stored is taken in.
 import type { ServiceAnswer } from '../api';
 import type { FeelingValue, PendingUpdate, SelectedImage, Update, UpdateKind } from '../types';
 import type { ServerData } from './data';
-import { isRefusal, SessionEnded, type Session, type SliceWriter, type StoreContext } from './kernel';
+import { SessionEnded, type Session, type SliceWriter, type StoreContext } from './kernel';
 import { mergeUpdates, pendingImages, pendingToUpdate } from './merge';
 import { parseJson, readQueue } from './parse';
-import { readSnapshot, readUpdates } from '../records';
+import { readUpdates } from '../records';
+import { historyPage } from './snapshot';
 import { sessionTag } from './sessionTokens';
-import { failureText, STORAGE_KEYS, TEXTS, type QelState } from './state';
+import { failureText, STORAGE_KEYS, storeText, TEXTS, userError, type QelState } from './state';
 
 export type PostOutcome = 'posted' | 'queued';
 
@@ -29,15 +31,31 @@ export function shownQueue(queue: readonly PendingUpdate[]): PendingUpdate[] {
   return queue.filter((item) => !item.deleted);
 }
 
-/** The tokens of ended sessions kept for the posts made in them before their person was known. */
-export type EndedSessions = {
-  keptSessions(): Promise<string[]>;
-  keepEndedSession(token: string, keep: boolean): Promise<void>;
-};
+/**
+ * Whether a post on the service is this queued post: the same kind, title, text and creation time.
+ * The service keeps a title for Notes only.
+ */
+export function isCopyOf(item: PendingUpdate, update: Update): boolean {
+  const kind = item.kind ?? 'qel';
+  return (
+    (update.kind ?? 'qel') === kind &&
+    (kind !== 'note' || (update.title ?? '').trim() === (item.title ?? '').trim()) &&
+    update.text === item.text &&
+    Date.parse(update.createdAt) === Date.parse(item.createdAt)
+  );
+}
+
+/** The item with `changes`; a change to undefined takes the field out. */
+function withChanges(item: PendingUpdate, changes: Partial<PendingUpdate>): PendingUpdate {
+  const next: Record<string, unknown> = { ...item, ...changes };
+  for (const key of Object.keys(changes)) if (next[key] === undefined) delete next[key];
+  return next as PendingUpdate;
+}
+
+/** How many pages of its author's history a look-up for one post reads in one pass at most. */
+const LOOKUP_PAGES = 5;
 
 export class Queue {
-  private claiming = false;
-
   private passRunning = false;
   private shownPending = new WeakMap<PendingUpdate, Update>();
   /** Where this run draws queued photos from, by the address the queue stores, when they differ. */
@@ -46,15 +64,21 @@ export class Queue {
   private stored = new Set<string>();
   /** Local ids this engine took out of the queue; another tab's stale copy must not bring them back. */
   private readonly gone = new Set<string>();
-  /** Local ids its author dropped here: one still on its way is taken back off the service. */
+  /** Local ids its author dropped, here or in another tab: one still on its way is taken back. */
   private readonly dropped = new Set<string>();
+  /**
+   * Posts another tab sent and took out of the queue, still shown pending here until this tab's own
+   * server updates show them sent.
+   */
+  private readonly leaving = new Map<string, PendingUpdate>();
 
   constructor(
     private readonly store: StoreContext,
     private readonly write: SliceWriter<'queue'>,
     private readonly data: ServerData,
-    private readonly ended: EndedSessions,
     register: (show: (serverUpdates: Update[], state: QelState) => Update[]) => void,
+    /** Loads the snapshot of the session of `token`, which says whose the session is. */
+    private readonly learnAuthor: (token: string) => Promise<void>,
   ) {
     register((serverUpdates, state) => this.withQueuedPosts(serverUpdates, state.queue));
     this.store.deps.storage.onChange?.((key) => {
@@ -68,6 +92,14 @@ export class Queue {
 
   private withQueuedPosts(serverUpdates: Update[], queue: PendingUpdate[]): Update[] {
     const shown = shownQueue(queue);
+    for (const item of this.leaving.values()) {
+      // Shown sent in this very state: it leaves the queue shown here as it joins the sent posts.
+      if (serverUpdates.some((update) => update.username === item.username && isCopyOf(item, update))) {
+        this.leaving.delete(item.localId);
+      } else if (!shown.some((queued) => queued.localId === item.localId)) {
+        shown.push(item);
+      }
+    }
     if (shown.length === 0) return serverUpdates;
     return mergeUpdates(
       serverUpdates,
@@ -137,15 +169,18 @@ export class Queue {
       const theirs = storedById.get(item.localId);
       if (theirs === undefined) {
         if (!this.stored.has(item.localId)) result.push(item);
+      } else if (!touched.has(item)) {
+        result.push(theirs);
       } else {
-        result.push(touched.has(item) ? item : theirs);
+        // Its author's delete in another tab holds whatever this write changed.
+        result.push(theirs.deleted && !item.deleted ? { ...item, deleted: true } : item);
       }
     }
     const ours = new Set(result.map((item) => item.localId));
     for (const item of stored) {
-      if (!ours.has(item.localId) && !this.gone.has(item.localId) && !this.stored.has(item.localId)) {
-        result.push(item);
-      }
+      if (ours.has(item.localId) || this.stored.has(item.localId)) continue;
+      // A take-back another tab remembers joins even when this engine had taken the post out.
+      if (item.deleted || !this.gone.has(item.localId)) result.push(item);
     }
     return result;
   }
@@ -172,6 +207,13 @@ export class Queue {
   private publish(next: PendingUpdate[], also?: () => void): void {
     const held = this.state.queue;
     const same = next.length === held.length && next.every((item, index) => item === held[index]);
+    const kept = new Set(next.map((item) => item.localId));
+    for (const item of held) {
+      if (kept.has(item.localId) || this.gone.has(item.localId)) continue;
+      // Another tab took it out: taken back, when its author deleted it, else sent there.
+      if (item.deleted || this.dropped.has(item.localId)) this.dropped.add(item.localId);
+      else this.leaving.set(item.localId, item);
+    }
     this.store.together(() => {
       also?.();
       if (!same) this.write({ queue: next });
@@ -179,13 +221,59 @@ export class Queue {
   }
 
   /** Another tab stored the queue: take its changes in. */
-  private takeInStored(): Promise<void> {
-    return this.serial(async () => {
+  private async takeInStored(): Promise<void> {
+    await this.serial(async () => {
       const stored = await this.readStored();
       if (stored === null) return;
       this.publish(this.merged(this.state.queue, new Set(), stored));
       this.stored = new Set(stored.map((item) => item.localId));
     });
+    if (this.leaving.size > 0) await this.findLeaving().catch(() => undefined);
+  }
+
+  /**
+   * Looks up on the service the posts another tab sent, so that they show here as sent; one the
+   * service does not hold stops being shown. Another person's leave at once.
+   */
+  private async findLeaving(session = this.store.session()): Promise<void> {
+    const author = session ? this.store.authorFor(session.token) : '';
+    for (const item of [...this.leaving.values()]) {
+      if (!session || !author || item.username !== author) {
+        if (author) this.forgetLeaving(item.localId);
+        continue;
+      }
+      const found = await this.findOnService(session, item);
+      if (found) this.data.merge({ updates: [found] });
+      else if (found === null) this.forgetLeaving(item.localId);
+    }
+  }
+
+  private forgetLeaving(localId: string): void {
+    if (!this.leaving.delete(localId)) return;
+    this.write({ updates: this.withQueuedPosts(this.state.serverUpdates, this.state.queue) });
+  }
+
+  /**
+   * The queued post among its author's own posts on the service, read newest first back to its
+   * creation time: the post, null when it is not there, undefined when not all was read yet.
+   */
+  private async findOnService(session: Session, item: PendingUpdate): Promise<Update | null | undefined> {
+    const created = Date.parse(item.createdAt);
+    let cursor = '';
+    for (let page = 0; page < LOOKUP_PAGES; page += 1) {
+      const { items, hasMore, nextCursor } = await historyPage(
+        this.store.deps.client,
+        session,
+        item.username,
+        cursor,
+      );
+      const found = items.find((update) => isCopyOf(item, update));
+      if (found) return found;
+      const older = items.some((update) => Date.parse(update.createdAt) < created);
+      if (older || !hasMore || !nextCursor) return null;
+      cursor = nextCursor;
+    }
+    return undefined;
   }
 
   /**
@@ -227,7 +315,7 @@ export class Queue {
     // The author is whoever the session belongs to, fixed now: the person confirmed for the token,
     // else the viewer shown for it (the cached snapshot of this session). A sign-out or another
     // sign-in while the attempt runs changes nothing about whose post it is.
-    const author = this.store.authorFor(session.token) || this.state.viewer.username;
+    const author = await this.authorOf(session);
     const { client, clock } = this.store.deps;
     const createdAt = new Date(clock.now()).toISOString();
     let created: ServiceAnswer;
@@ -236,8 +324,12 @@ export class Queue {
         client.createUpdate(token, text, images, feeling, kind, title, createdAt),
       );
     } catch (caught) {
-      // Answered after its session ended: the post is on the service, but not the next session's.
-      if (caught instanceof SessionEnded && caught.failure === undefined) return 'posted';
+      if (caught instanceof SessionEnded) {
+        // Signed out before it went: nothing was sent.
+        if (!caught.sent) throw userError(TEXTS.signInRequired);
+        // Answered after its session ended: the post is on the service, but not the next session's.
+        if (caught.failure === undefined) return 'posted';
+      }
       const error = caught instanceof SessionEnded ? caught.failure : caught;
       if (!client.isNetworkError(error)) throw error;
       const localId = newLocalId(clock.now());
@@ -245,7 +337,6 @@ export class Queue {
       const item: PendingUpdate = {
         localId,
         username: author,
-        session: sessionTag(session.token),
         kind,
         title,
         text,
@@ -259,6 +350,24 @@ export class Queue {
     }
     this.data.addOwnPost(readUpdates([created]), kind);
     return 'posted';
+  }
+
+  /**
+   * Whose a post made now in `session` is. While nobody is known for it, a snapshot is asked first:
+   * a post is sent, and queued, only with its author, so that none can wait for good or land on the
+   * service after the person was told it was not taken.
+   */
+  private async authorOf(session: Session): Promise<string> {
+    const known = () => this.store.authorFor(session.token) || this.state.viewer.username;
+    if (known()) return known();
+    try {
+      await this.learnAuthor(session.token);
+    } catch (error) {
+      if (!this.store.deps.client.isNetworkError(error)) throw error;
+    }
+    if (!session.current) throw userError(TEXTS.signInRequired);
+    if (!known()) throw userError(storeText(this.state.language, 'accountNotLoaded'));
+    return known();
   }
 
   // The picker's files live in a cache the system may clear while a post waits, so a queued post
@@ -291,33 +400,30 @@ export class Queue {
   }
 
   /**
-   * Sends the posts that the held token may carry one at a time, in order: its person's, and those
-   * made in its own session before its person was known. Stops at the first network failure and
-   * marks a post the service refuses as failed. Never rejects.
+   * Goes through the posts of the held token's person one at a time, in order: sends each waiting
+   * one, marks one the service refuses as failed, and takes a deleted one off the service when an
+   * earlier try may have left it there. Stops at the first network failure. Never rejects.
    */
   async syncPendingUpdates(token: string | null = this.state.token): Promise<void> {
     const session = this.store.session();
     if (!session || !token || session.token !== token || this.passRunning) return;
     const author = this.store.authorFor(token);
     if (!author) return;
-    const tag = sessionTag(token);
     this.passRunning = true;
     try {
+      await this.settleAuthorless(author, sessionTag(token));
       for (const { localId } of this.state.queue.slice()) {
         // The item as held now: a post dropped meanwhile is not sent.
-        let item = this.state.queue.find((queued) => queued.localId === localId);
-        if (!item || item.failed) continue;
-        if (item.username !== author) {
-          if (item.username !== '' || item.session !== tag) continue;
-          // Made in this session before its person was known: it is that person's post.
-          item = { ...item, username: author };
-          await this.replace(item);
-        }
+        const item = this.state.queue.find((queued) => queued.localId === localId);
+        if (!item || item.username !== author || (item.failed && !item.deleted)) continue;
         // A sign-out during the pass stops it (the gate sends nothing more with an ended session's
         // token): the rest waits for its author's next session.
-        const outcome = await this.sendQueued(session, item);
+        const outcome = item.deleted
+          ? await this.takeBack(session, item)
+          : await this.sendQueued(session, item);
         if (outcome === 'offline' || outcome === 'stopped') break;
       }
+      if (this.leaving.size > 0) await this.findLeaving(session);
     } catch {
       // A pass never rejects; what it did not send waits for the next one.
     } finally {
@@ -325,20 +431,66 @@ export class Queue {
     }
   }
 
-  private async sendQueued(session: Session, item: PendingUpdate): Promise<SendOutcome> {
+  /**
+   * Posts stored without their author, by older versions: one made in the session held now is its
+   * person's; any other is shown to the person signed in as not sent, never sent under them.
+   */
+  private settleAuthorless(author: string, tag: string): Promise<void> {
+    const error = storeText(this.state.language, 'authorUnknown');
+    return this.writeQueue((held) =>
+      held.some((item) => item.username === '')
+        ? held.map((item) => {
+            if (item.username !== '') return item;
+            if (item.session === tag) return { ...item, username: author };
+            return { ...item, username: author, failed: true, error };
+          })
+        : held,
+    );
+  }
+
+  /** How a pass goes on after `error`: stopped, offline, or on with the next post. */
+  private afterFailure(session: Session, error: unknown): SendOutcome {
+    if (error instanceof SessionEnded || !session.current) return 'stopped';
+    return this.store.deps.client.isNetworkError(error) ? 'offline' : 'failed';
+  }
+
+  /**
+   * A post its author deleted after a try that may have reached the service: found among the
+   * author's posts there, it is deleted there, and then dropped; not there, it is dropped. Until
+   * then it stays, hidden, for the next pass.
+   */
+  private async takeBack(session: Session, item: PendingUpdate): Promise<SendOutcome> {
+    try {
+      const found = await this.findOnService(session, item);
+      if (found === undefined) return 'failed';
+      if (found) {
+        await session.ask((token) => this.store.deps.client.deleteUpdate(token, String(found.id)));
+        this.data.removeUpdate(String(found.id), undefined);
+      }
+    } catch (error) {
+      return this.afterFailure(session, error);
+    }
+    await this.remove(item);
+    return 'sent';
+  }
+
+  private async sendQueued(session: Session, queued: PendingUpdate): Promise<SendOutcome> {
     const { client, files } = this.store.deps;
-    const images = pendingImages(item);
-    if (!item.deleted) {
-      for (const image of images) {
-        const readable = await files.isReadable(image.uri).catch(() => true);
-        if (!readable) {
-          await this.markFailed(item.localId, TEXTS.queuedPhotoUnreadable);
-          return 'failed';
-        }
+    const images = pendingImages(queued);
+    for (const image of images) {
+      const readable = await files.isReadable(image.uri).catch(() => true);
+      if (!readable) {
+        await this.patch(queued.localId, { failed: true, error: TEXTS.queuedPhotoUnreadable });
+        return 'failed';
       }
     }
-    // Dropped while its photos were checked: nothing goes out.
-    if (!this.state.queue.some((queued) => queued.localId === item.localId)) return 'sent';
+    // Marked before it goes out, so that a delete in any tab meanwhile knows to look for it.
+    const attempted = queued.attempted === true;
+    if (!attempted) await this.patch(queued.localId, { attempted: true });
+    // Dropped or deleted while its photos were checked: nothing goes out.
+    const item = this.state.queue.find((held) => held.localId === queued.localId);
+    if (!item) return 'sent';
+    if (item.deleted) return this.takeBack(session, item);
     let created: ServiceAnswer;
     try {
       created = await session.ask((token) =>
@@ -355,22 +507,19 @@ export class Queue {
     } catch (error) {
       const ended = error instanceof SessionEnded;
       const failure = ended ? error.failure : error;
-      const wentOut = !ended || error.sent;
-      if (wentOut && (failure === undefined || client.isNetworkError(failure))) {
-        // It reached the service, or may have, its answer lost on the way back.
-        if (!item.attempted) await this.replace({ ...item, attempted: true });
+      // Answered with a refusal, or never sent: it did not reach the service this time.
+      const missed = (ended && !error.sent) || (failure !== undefined && !client.isNetworkError(failure));
+      const outcome = this.afterFailure(session, error);
+      if (outcome === 'failed') {
+        await this.patch(item.localId, {
+          failed: true,
+          error: failureText(error, TEXTS.queuedPostFailed),
+          attempted: attempted || undefined,
+        });
+      } else if (missed && !attempted) {
+        await this.patch(item.localId, { attempted: undefined });
       }
-      if (ended) return 'stopped';
-      if (client.isNetworkError(error)) return 'offline';
-      // A refused token has ended the session (the gate saw to it): not the post's fault.
-      if (!session.current) return 'stopped';
-      if (item.deleted) {
-        // Refused, so the service holds no copy: nothing is left to take off.
-        await this.remove(item);
-        return 'sent';
-      }
-      await this.markFailed(item.localId, failureText(error, TEXTS.queuedPostFailed));
-      return 'failed';
+      return outcome;
     }
     const held = this.state.queue.find((queued) => queued.localId === item.localId);
     if (!held && !this.dropped.has(item.localId)) {
@@ -380,16 +529,13 @@ export class Queue {
       return 'sent';
     }
     if (!held || held.deleted) {
-      // Its author deleted it while it was on its way, or after an earlier send whose answer was
-      // lost: the service answered with the post it stored, which is taken back off.
+      // Its author deleted it while it was on its way: the post it became is taken back off.
       try {
         await session.ask((token) => client.deleteUpdate(token, String(created.id)));
       } catch (error) {
-        // Still held: tried again by the next pass (a sign-out or the network ends this one).
-        if (held) {
-          if (error instanceof SessionEnded) return 'stopped';
-          return client.isNetworkError(error) ? 'offline' : 'failed';
-        }
+        // Remembered, in this tab or not, until a pass of its author's finds it and deletes it.
+        await this.rememberTakeBack(item);
+        return this.afterFailure(session, error);
       }
       await this.remove(item);
       return 'sent';
@@ -404,85 +550,44 @@ export class Queue {
     return 'sent';
   }
 
+  /** Puts a deleted post back in the queue, hidden, for the next pass to take off the service. */
+  private rememberTakeBack(item: PendingUpdate): Promise<void> {
+    this.gone.delete(item.localId);
+    this.stored.delete(item.localId);
+    return this.writeQueue((held) =>
+      held.some((queued) => queued.localId === item.localId)
+        ? held.map((queued) => (queued.localId === item.localId ? { ...queued, deleted: true } : queued))
+        : [...held, { ...item, attempted: true, deleted: true }],
+    );
+  }
+
   private async remove(item: PendingUpdate): Promise<void> {
     await this.writeQueue((held) => held.filter((queued) => queued.localId !== item.localId));
     this.releasePhotos(item);
   }
 
-  private replace(item: PendingUpdate): Promise<void> {
-    return this.writeQueue((held) =>
-      held.some((queued) => queued.localId === item.localId)
-        ? held.map((queued) => (queued.localId === item.localId ? item : queued))
-        : held,
-    );
-  }
-
-  private markFailed(localId: string, error: string): Promise<void> {
+  /** Changes the held item of `localId`, when there still is one. */
+  private patch(localId: string, changes: Partial<PendingUpdate>): Promise<void> {
     return this.writeQueue((held) =>
       held.some((queued) => queued.localId === localId)
-        ? held.map((queued) => (queued.localId === localId ? { ...queued, failed: true, error } : queued))
+        ? held.map((queued) => (queued.localId === localId ? withChanges(queued, changes) : queued))
         : held,
     );
   }
 
-  /** Whether posts made in the session of `token` still wait to learn whose they are. */
-  hasUnclaimed(token: string): boolean {
-    const tag = sessionTag(token);
-    return this.state.queue.some((item) => item.username === '' && item.session === tag);
-  }
-
   /**
-   * Asks the service, with each kept token of an ended session, whose that session was, and gives
-   * the posts made in it their author; they then wait for that person's session like any other.
-   * Stops at the first network failure; a token the service refuses can say nothing and is let go.
-   */
-  async claimEndedSessions(): Promise<void> {
-    if (this.claiming) return;
-    this.claiming = true;
-    const { client } = this.store.deps;
-    try {
-      for (const token of await this.ended.keptSessions()) {
-        const tag = sessionTag(token);
-        let username = '';
-        if (this.state.queue.some((item) => item.username === '' && item.session === tag)) {
-          try {
-            username = readSnapshot(await client.bootstrap(token))?.viewer.username ?? '';
-          } catch (error) {
-            if (client.isNetworkError(error)) return;
-            if (!isRefusal(failureText(error, ''))) continue;
-          }
-          if (username) {
-            await this.writeQueue((held) =>
-              held.some((item) => item.username === '' && item.session === tag)
-                ? held.map((item) =>
-                    item.username === '' && item.session === tag ? { ...item, username } : item,
-                  )
-                : held,
-            );
-          }
-        }
-        await this.ended.keepEndedSession(token, false);
-        if (username) await client.logout(token).catch(() => undefined);
-      }
-    } catch {
-      // Tried again on the next tick.
-    } finally {
-      this.claiming = false;
-    }
-  }
-
-  /**
-   * Drops a queued post; it works signed out too. One whose send may have landed on the service
-   * stays, hidden, until a pass of its author's learns its id and deletes it there.
+   * Drops a queued post; it works signed out too. One that a try may have left on the service stays,
+   * hidden, until a pass of its author's has looked for it there; one whose tries were all refused,
+   * or that was never tried, goes at once.
    */
   async drop(localId: string): Promise<void> {
     const item = this.state.queue.find((queued) => queued.localId === localId);
     if (!item || item.deleted) return;
-    if (item.attempted && !item.failed) {
-      await this.replace({ ...item, deleted: true });
+    this.dropped.add(localId);
+    if (item.attempted) {
+      await this.patch(localId, { deleted: true });
       return;
     }
-    this.dropped.add(localId);
     await this.remove(item);
   }
 }

@@ -1,11 +1,13 @@
 // The offline queue against the local service over real HTTP, through its fault switches: posts made
-// across offline spells, restarts of the engine on the same storage, deletes during passes, answers
-// lost after the post was stored (and deletes of such posts), a sign-out while a post is on its way,
-// two accounts taking turns with sign-ins made offline, a token the service refuses in mid-run, and
-// two tabs sharing one storage. Afterwards the service's world must hold every post that was not
-// deleted exactly once, in the order it was made, under its own author, no deleted post may be live,
-// and nothing may wait on the phone; and no state the store published may show one account as the
-// viewer while another account's token is held.
+// across offline spells, restarts of the engine on the same storage, deletes during passes and while
+// queued, answers lost after the post was stored (and deletes of such posts), a sign-out while a post
+// is on its way, three accounts taking turns with sign-ins made offline, tokens the service refuses
+// in mid-run and before any snapshot, and two tabs sharing one storage and its one stored token.
+// Afterwards every post the phone took must be, exactly once, either live on the service under its
+// own author (in the order it was made) or deleted by its author or shown to its author as not sent;
+// no deleted post may be live, and nothing else may wait on the phone; and no state the store
+// published may show one account as the viewer while another account's token is held. A post made
+// before the phone knew whose the session was is refused at once and stays with its writer.
 import { signIn as signInOnPage, PNG_BYTES } from '../../../service/tests/helpers';
 import { startService, type ServiceHandle } from '../../../service/server';
 import type { FaultRule } from '../../../service/faults';
@@ -65,7 +67,10 @@ function mortal(storage: KeyValueStorage, life: Life, tabs?: Tabs, tab = 0): Key
   };
 }
 
-type Made = { author: string; text: string; deleted: boolean };
+/** `refused`: the phone did not take it (the person still holds what they wrote). */
+type Made = { author: string; text: string; deleted: boolean; refused?: boolean };
+
+const ACCOUNT_NOT_LOADED = 'QEL chưa tải được tài khoản của bạn. Hãy thử lại khi có mạng.';
 
 /** The person at the phone, the phone (its storage outlives each run) and the service. */
 class Phone {
@@ -225,7 +230,7 @@ class Phone {
   async post(options: { photo?: boolean; wait?: boolean; tab?: boolean } = {}): Promise<Made> {
     if (!this.engine.getState().token) await this.signIn(this.person);
     const engine = options.tab ? await this.openTab() : this.engine;
-    const made = { author: this.person, text: `${this.name}-${this.made.length + 1}`, deleted: false };
+    const made: Made = { author: this.person, text: `${this.name}-${this.made.length + 1}`, deleted: false };
     this.made.push(made);
     const posting = engine.addUpdate(made.text, options.photo ? [photo] : []);
     if (options.wait === false) {
@@ -235,6 +240,11 @@ class Phone {
     try {
       await posting;
     } catch (error) {
+      if (error instanceof Error && error.message === ACCOUNT_NOT_LOADED) {
+        // Offline before the phone knew whose the session is: the post stays with the person.
+        made.refused = true;
+        return made;
+      }
       // Refused with a token the service no longer takes: the person sees it, signs in, posts again.
       if (!(error instanceof Error) || !error.message.includes('Authentication required')) throw error;
       this.made.pop();
@@ -263,15 +273,18 @@ class Phone {
     }
   }
 
-  /** The service stops taking the current token, as when it was revoked elsewhere. */
+  /** The service stops taking the current token, as when it was revoked elsewhere, online or not. */
   async refuse(): Promise<void> {
     const token = this.engine.getState().token;
     if (!token) return;
+    const offline = this.service.faults.offline;
+    this.service.faults.setOffline(false);
     await realFetch(`${this.service.url}/api/mobile/logout/`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
       body: '{}',
     });
+    if (offline) await this.offline(true);
   }
 
   async offline(offline: boolean): Promise<void> {
@@ -311,26 +324,29 @@ class Phone {
     }
   }
 
-  /**
-   * Back online for good; each author signs in until nothing of theirs waits, and posts whose
-   * author was not known yet have found theirs.
-   */
+  /** Whether the phone still has work for `author`: a post to send or one to take back. */
+  waitsFor(author: string): boolean {
+    return this.engine
+      .getState()
+      .queue.some((item) => item.username === author && (item.deleted || !item.failed));
+  }
+
+  /** Back online for good; each author signs in until nothing of theirs waits. */
   async settleAll(): Promise<void> {
     this.faults([]);
     this.loseAnswers(0);
+    await this.offline(false);
     this.tab?.stop();
     const authors = [...new Set(this.made.map((made) => made.author))];
-    for (let round = 0; round < 2 && this.engine.getState().queue.length > 0; round += 1) {
-      for (const author of authors) {
-        if (this.person !== author || !this.engine.getState().token) {
-          if (this.engine.getState().token) await this.signOut();
-          await this.signIn(author);
-        }
-        await this.until(() =>
-          this.engine
-            .getState()
-            .queue.every((item) => item.username !== '' && (item.username !== author || item.failed)),
-        );
+    for (const author of authors) {
+      if (!this.waitsFor(author)) continue;
+      if (this.person !== author && this.engine.getState().token) await this.signOut();
+      // A token the service refused meanwhile is noticed by its next request: sign in again then.
+      const end = Date.now() + 15_000;
+      while (this.waitsFor(author)) {
+        if (Date.now() > end) throw new Error(`gave up waiting for ${author}'s posts`);
+        if (this.person !== author || !this.engine.getState().token) await this.signIn(author);
+        await sleep(20);
       }
     }
   }
@@ -437,14 +453,14 @@ function random(seed: number): () => number {
 }
 
 /**
- * A schedule drawn from a seed: two accounts take turns (signing in offline at times), posts are
+ * A schedule drawn from a seed: three accounts take turns (signing in offline at times), posts are
  * made across offline spells and restarts, answers are lost and those posts deleted, and the
  * service refuses the held token in mid-run.
  */
 function seeded(seed: number): Schedule {
   return async (phone) => {
     const next = random(seed);
-    const people = ['lan', 'minh'];
+    const people = ['lan', 'minh', 'sarah'];
     let offline = false;
     await phone.signIn(people[0]);
     for (let step = 0; step < 14; step += 1) {
@@ -466,9 +482,8 @@ function seeded(seed: number): Schedule {
         if (!offline) await phone.untilAnswersLost();
         if (next() < 0.6) await phone.delete(made);
       } else if (roll < 0.82) {
-        // Refused only once its person is known: a session the service drops before any snapshot
-        // said whose it was can never tell whose its posts are.
-        if (phone.engine.getState().viewer.username === phone.person) await phone.refuse();
+        // Also before any snapshot said whose the session is.
+        await phone.refuse();
       } else {
         const other = people[(people.indexOf(phone.person) + 1) % people.length];
         if (phone.engine.getState().token) await phone.signOut();
@@ -479,7 +494,7 @@ function seeded(seed: number): Schedule {
   };
 }
 
-const SEEDS = [11, 23, 37, 41, 59, 67, 83, 97];
+const SEEDS = [11, 23, 37, 41, 59, 67, 83, 97, 101, 113, 127, 131, 149, 163, 179, 191];
 
 let service: ServiceHandle;
 beforeAll(async () => {
@@ -507,6 +522,66 @@ schedules.push(
     },
     true,
   ],
+  [
+    'posts tried before each account is known, and a token refused before anyone knew whose it was',
+    async (phone) => {
+      await phone.signIn('lan');
+      await phone.offline(true);
+      await phone.post();
+      await phone.signOut();
+      await phone.signIn('sarah');
+      await phone.post();
+      await phone.refuse();
+      await phone.offline(false);
+      await phone.signIn('lan');
+      await phone.signOut();
+      await phone.signIn('sarah');
+      await phone.post();
+    },
+    false,
+  ],
+  [
+    'three accounts signing in offline, one refused before any snapshot, posting in two tabs',
+    async (phone) => {
+      for (const person of ['lan', 'minh', 'sarah']) {
+        if (phone.engine.getState().token) await phone.signOut();
+        await phone.offline(true);
+        await phone.signIn(person);
+        await phone.post({ tab: true });
+        if (person === 'minh') await phone.refuse();
+        await phone.offline(false);
+        // Asks whose the session is first (signing in again when the token was refused).
+        await phone.post();
+        await phone.offline(true);
+        await phone.post({ tab: true });
+        await phone.post({ photo: true });
+        await phone.offline(false);
+      }
+    },
+    true,
+  ],
+  [
+    'a post deleted while queued, two tabs restarted, more posts, and answers lost when back',
+    async (phone) => {
+      await phone.offline(true);
+      await phone.signIn('sarah');
+      await phone.post();
+      await phone.offline(false);
+      await phone.post();
+      await phone.offline(true);
+      phone.loseAnswers(2);
+      const gone = await phone.post();
+      await phone.delete(gone);
+      await phone.post({ tab: true });
+      await phone.restart();
+      await phone.post();
+      await phone.post({ tab: true });
+      await phone.post({ photo: true });
+      await phone.offline(false);
+      await phone.untilAnswersLost();
+    },
+    true,
+  ],
   ...SEEDS.map((seed, index): [string, Schedule, boolean] => [`seed ${seed}`, seeded(seed), index % 3 === 2]),
 );
 
@@ -529,15 +604,27 @@ test.each(schedules)('%s', async (_name, schedule, tabs) => {
       .slice()
       .reverse()
       .map((post) => post.text);
-  for (const author of new Set(phone.made.map((made) => made.author))) {
-    const expected = phone.made.filter((made) => made.author === author && !made.deleted).map((m) => m.text);
+  // What is left on the phone is a post shown to its author as not sent, and only that.
+  const { queue } = phone.engine.getState();
+  expect(queue.filter((item) => item.deleted || !item.failed)).toEqual([]);
+  const { updates } = phone.engine.getState();
+  const shownFailed = (item: (typeof queue)[number]) =>
+    updates.some((u) => u.id === item.localId && u.username === item.username && u.syncState === 'failed');
+  expect(queue.filter((item) => !shownFailed(item))).toEqual([]);
+  const notSent = new Map(queue.map((item) => [item.text, item.username]));
+  const taken = phone.made.filter((made) => !made.refused);
+  for (const author of new Set(taken.map((made) => made.author))) {
+    const expected = taken
+      .filter((made) => made.author === author && !made.deleted && notSent.get(made.text) !== author)
+      .map((m) => m.text);
     expect([author, ours(author)]).toEqual([author, expected]);
   }
+  expect([...notSent.keys()].filter((text) => !taken.some((made) => made.text === text))).toEqual([]);
   const deleted = phone.made.filter((made) => made.deleted).map((made) => made.text);
+  const refused = phone.made.filter((made) => made.refused).map((made) => made.text);
   const live = [...world.posts.values()]
-    .filter((post) => !post.deleted && deleted.includes(post.text))
+    .filter((post) => !post.deleted && (deleted.includes(post.text) || refused.includes(post.text)))
     .map((post) => post.text);
   expect(live).toEqual([]);
-  expect(phone.engine.getState().queue).toEqual([]);
   expect(phone.crossed).toEqual([]);
 });

@@ -1,7 +1,7 @@
 // The store's session boundary: nothing that one session loaded, asked for or queued crosses into
 // the next one, and a refused token ends its session wherever it is refused.
 import { an, binh, created, queued, snapshot, update } from './fixtures';
-import { KEPT_SESSIONS_KEY, SESSION_VIEWER_KEY } from './sessionTokens';
+import { SESSION_VIEWER_KEY } from './sessionTokens';
 import { emptyViewer, STORAGE_KEYS } from './state';
 import { buildEngine, ScriptedService, settle, signInWith, type Harness } from './testkit';
 import { QelEngine } from './engine';
@@ -161,6 +161,57 @@ describe('answers of an ended session do not land in the next', () => {
   });
 });
 
+test.each([
+  [
+    'answered',
+    {
+      body: {
+        profiles: [{ username: 'chi', displayName: 'Chi', initials: 'C' }],
+        items: [],
+        hasMore: true,
+        nextCursor: 'p3',
+      },
+    },
+  ],
+  ['failing', { status: 500 }],
+] as const)(
+  'a page of people %s after the next person signed in leaves their paging alone',
+  async (_name, answer) => {
+    const held = ScriptedService.held();
+    const svc = accounts()
+      .on(BOOT, (request) =>
+        request.auth === 'Bearer tok-b'
+          ? {
+              body: snapshot({
+                viewer: binh,
+                profiles: [],
+                feed: [],
+                history: [],
+                hasMorePeople: false,
+                nextPeopleCursor: '',
+              }),
+            }
+          : { body: snapshot() },
+      )
+      .once('GET /api/mobile/feed/', held.reply);
+    const harness = buildEngine({ service: svc, token: 'tok' });
+    harness.engine.start();
+    await settle();
+    const paging = harness.engine.loadMoreFeed();
+    await settle();
+    await harness.engine.signOut();
+    await signInWith(harness, 'tok-b');
+    await settle();
+    const before = harness.engine.getState();
+    held.release(answer);
+    await paging;
+    await settle();
+    expect(harness.engine.getState().feedPaging).toBe(before.feedPaging);
+    expect(before.feedPaging).toEqual({ hasMore: false, nextCursor: '', loading: false });
+    expect(harness.engine.getState().profiles).toBe(before.profiles);
+  },
+);
+
 test('a snapshot that lands just before sign-out leaves no cache and no binding behind', async () => {
   const svc = accounts();
   const harness = buildEngine({ service: svc, token: 'tok' });
@@ -254,47 +305,89 @@ describe('posts know their author', () => {
   });
 });
 
-describe('posts of a session that ended before its person was known', () => {
-  test.each([
-    ['the same person', 'tok-2', ['Bearer tok-2']],
-    ['another person, then the author', 'tok-b', ['Bearer tok-2']],
-  ])('wait for their author, found with the kept token; signing in as %s', async (_name, next, sent) => {
-    const svc = accounts().on(BOOT, 'offline').on(POST, 'offline');
-    const harness = buildEngine({ service: svc });
-    harness.engine.start();
-    await settle();
-    await signInWith(harness, 'tok');
-    await harness.engine.addUpdate('made offline');
-    expect(harness.engine.getState().queue[0].username).toBe('');
-    await harness.engine.signOut();
-    // Not logged out on the service: its token is what can still say whose the post is.
-    expect(svc.sent('POST /api/mobile/logout/')).toEqual([]);
-    expect(harness.secure.values.get(KEPT_SESSIONS_KEY)).toBe('["tok"]');
-
-    const online = accounts().on(POST, created);
-    globalThis.fetch = online.fetch as unknown as typeof fetch;
-    await signInWith(harness, next);
-    await jest.advanceTimersByTimeAsync(24_000);
-    if (next === 'tok-b') {
-      expect(online.sent(POST)).toEqual([]);
-      expect(harness.engine.getState().queue.map((item) => item.username)).toEqual(['an']);
-      await harness.engine.signOut();
-      await signInWith(harness, 'tok-2');
-      await jest.advanceTimersByTimeAsync(24_000);
-    }
-    expect(online.sent(POST).map((r) => r.auth)).toEqual(sent);
-    expect(harness.engine.getState().queue).toEqual([]);
-    expect(online.sent('POST /api/mobile/logout/').map((r) => r.auth)).toContain('Bearer tok');
-    expect(harness.secure.values.has(KEPT_SESSIONS_KEY)).toBe(false);
-  });
+test('signing out a session whose person was never known ends it on the service and forgets its token', async () => {
+  const svc = accounts().on(BOOT, 'offline').on(POST, 'offline');
+  const harness = buildEngine({ service: svc });
+  harness.engine.start();
+  await settle();
+  await signInWith(harness, 'tok');
+  await expect(harness.engine.addUpdate('made offline')).rejects.toThrow(
+    'QEL chưa tải được tài khoản của bạn. Hãy thử lại khi có mạng.',
+  );
+  await harness.engine.signOut();
+  expect(svc.sent('POST /api/mobile/logout/').map((r) => r.auth)).toEqual(['Bearer tok']);
+  expect([...harness.secure.values.keys()]).toEqual([]);
+  expect(harness.engine.getState()).toMatchObject({ token: null, queue: [] });
 });
 
-describe('deleting a queued post', () => {
-  test('one whose send may have landed is deleted on the service by the next pass', async () => {
+describe('deleting a queued post whose first try may have landed', () => {
+  const HISTORY = 'GET /api/mobile/profiles/an/history/';
+  const DELETE = 'POST /api/mobile/updates/s-1/delete/';
+  const reads = (svc: ScriptedService) =>
+    svc.requests.filter((r) => `${r.method} ${r.path}`.startsWith(HISTORY));
+  // On the service as that try left it: the same kind, text and creation time.
+  const landed = update('s-1', 1, 'an', { text: 'queued 1', createdAt: queued(1).createdAt, kind: 'qel' });
+  const older = update('s-0', 0, 'an', { createdAt: '2024-04-01T00:00:00.000Z' });
+
+  test.each([
+    ['found there, it is deleted there', [landed, older], [DELETE]],
+    ['not there, it is dropped', [older], []],
+  ])('is looked up, never sent again: %s', async (_name, items, deletes) => {
     const svc = accounts()
       .once(POST, 'offline')
       .on(POST, created)
-      .on('POST /api/mobile/updates/s-queued%201/delete/', { body: {} });
+      .on(HISTORY, { body: { items, hasMore: false, nextCursor: '' } })
+      .on(DELETE, { body: {} });
+    const harness = buildEngine({
+      service: svc,
+      token: 'tok',
+      storage: { [STORAGE_KEYS.pendingUpdates]: JSON.stringify([queued(1, { attempted: true })]) },
+    });
+    harness.engine.start();
+    await settle();
+    await harness.engine.deleteUpdate('local-1-abcdef');
+    expect(harness.engine.getState().updates.some((u) => u.id === 'local-1-abcdef')).toBe(false);
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(svc.sent(POST)).toHaveLength(1);
+    expect(reads(svc)).toHaveLength(1);
+    expect(
+      svc.requests.filter((r) => r.path.endsWith('/delete/')).map((r) => `${r.method} ${r.path}`),
+    ).toEqual(deletes);
+    expect(harness.engine.getState().queue).toEqual([]);
+    expect(harness.storage.json(STORAGE_KEYS.pendingUpdates)).toEqual([]);
+  });
+
+  test.each([
+    ['the look-up', HISTORY],
+    ['the delete', DELETE],
+  ])('a take-back whose %s fails stays, hidden, until a later pass ends it', async (_name, failing) => {
+    const svc = accounts()
+      .on(POST, created)
+      .on(HISTORY, { body: { items: [landed], hasMore: false, nextCursor: '' } })
+      .on(DELETE, { body: {} })
+      .once(failing, 'offline');
+    const harness = buildEngine({
+      service: svc,
+      token: 'tok',
+      storage: { [STORAGE_KEYS.pendingUpdates]: JSON.stringify([queued(1)]) },
+    });
+    // The first try goes out and its answer is lost.
+    svc.once(POST, 'offline');
+    harness.engine.start();
+    await settle();
+    expect(harness.engine.getState().queue[0].attempted).toBe(true);
+    await harness.engine.deleteUpdate('local-1-abcdef');
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(harness.engine.getState().queue.map((item) => item.deleted)).toEqual([true]);
+    expect(harness.engine.getState().updates.some((u) => u.text === 'queued 1')).toBe(false);
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(svc.sent(POST)).toHaveLength(1);
+    expect(svc.sent(DELETE)).toHaveLength(failing === DELETE ? 2 : 1);
+    expect(harness.engine.getState().queue).toEqual([]);
+  });
+
+  test('one whose tries were all refused goes at once, and nothing is read', async () => {
+    const svc = accounts().once(POST, { status: 400, body: { error: 'Không nhận.' } });
     const harness = buildEngine({
       service: svc,
       token: 'tok',
@@ -302,15 +395,12 @@ describe('deleting a queued post', () => {
     });
     harness.engine.start();
     await settle();
-    expect(svc.sent(POST)).toHaveLength(1);
+    expect(harness.engine.getState().queue).toEqual([{ ...queued(1), failed: true, error: 'Không nhận.' }]);
     await harness.engine.deleteUpdate('local-1-abcdef');
-    expect(harness.engine.getState().updates.some((u) => u.id === 'local-1-abcdef')).toBe(false);
-    await jest.advanceTimersByTimeAsync(12_000);
-    expect(svc.sent(POST)).toHaveLength(2);
-    expect(svc.requests.map((r) => r.path)).toContain('/api/mobile/updates/s-queued%201/delete/');
     expect(harness.engine.getState().queue).toEqual([]);
-    expect(harness.engine.getState().updates.some((u) => u.text === 'queued 1')).toBe(false);
-    expect(harness.storage.json(STORAGE_KEYS.pendingUpdates)).toEqual([]);
+    await jest.advanceTimersByTimeAsync(24_000);
+    expect(reads(svc)).toEqual([]);
+    expect(svc.sent(POST)).toHaveLength(1);
   });
 
   test('one deleted before any send is never sent', async () => {
@@ -370,15 +460,25 @@ function sharedBetweenTabs(harness: Harness) {
   return tab;
 }
 
-test('two tabs queuing offline keep both posts, and each takes in the other’s', async () => {
+/** Two tabs of an's on one storage, holding the `stored` queue, with the service out of reach for posts. */
+async function twoTabs(stored?: PendingUpdate[]) {
   const svc = accounts().on(POST, 'offline');
-  const first = buildEngine({ service: svc, token: 'tok' });
+  const first = buildEngine({
+    service: svc,
+    token: 'tok',
+    storage: stored ? { [STORAGE_KEYS.pendingUpdates]: JSON.stringify(stored) } : {},
+  });
   const tab = sharedBetweenTabs(first);
   const one = new QelEngine({ ...first.deps, storage: tab(1) });
   const two = new QelEngine({ ...first.deps, storage: tab(2) });
   one.start();
   two.start();
   await settle();
+  return { svc, first, one, two };
+}
+
+test('two tabs queuing offline keep both posts, and each takes in the other’s', async () => {
+  const { svc, first, one, two } = await twoTabs();
   await one.addUpdate('from tab one');
   await two.addUpdate('from tab two');
   await settle();
@@ -398,4 +498,86 @@ test('two tabs queuing offline keep both posts, and each takes in the other’s'
   expect(two.getState().queue).toEqual([]);
   one.stop();
   two.stop();
+});
+
+describe('one queued post in two tabs', () => {
+  // On the service with the time it was made on the phone.
+  const onService = update('s-1', 1, 'an', { text: 'queued 1', createdAt: queued(1).createdAt });
+
+  test.each([
+    ['answered', { body: onService }],
+    ['lost', 'offline'],
+  ] as const)(
+    'sent by the other tab, it stays shown here until shown sent, this tab’s own send %s',
+    async (_name, ownAnswer) => {
+      const { svc, first, one, two } = await twoTabs([queued(1)]);
+      const shownAs: string[] = [];
+      two.subscribe(() => {
+        const shown = two.getState().updates.filter((u) => u.text === 'queued 1');
+        if (shown.length !== 1) shownAs.push(shown.map((u) => u.id).join() || 'none');
+      });
+
+      // This tab's send is on its way when the other tab's send lands and takes the post out.
+      const held = ScriptedService.held();
+      svc
+        .once(POST, held.reply)
+        .on(POST, { body: onService })
+        .on('GET /api/mobile/profiles/an/history/', { body: { items: [onService], hasMore: false } });
+      const sending = two.syncPendingUpdates();
+      await settle();
+      await one.syncPendingUpdates();
+      await settle();
+      expect(first.storage.json(STORAGE_KEYS.pendingUpdates)).toEqual([]);
+      held.release(ownAnswer);
+      await sending;
+      await settle();
+      expect(shownAs).toEqual([]);
+      expect(
+        two
+          .getState()
+          .updates.filter((u) => u.text === 'queued 1')
+          .map((u) => u.id),
+      ).toEqual(['s-1']);
+      expect(two.getState().queue).toEqual([]);
+      one.stop();
+      two.stop();
+    },
+  );
+
+  test('deleted in one tab while the other sends it, a take-back that fails is remembered until it succeeds', async () => {
+    const HISTORY = 'GET /api/mobile/profiles/an/history/';
+    const DELETE = 'POST /api/mobile/updates/s-1/delete/';
+    const { svc, first, one, two } = await twoTabs([queued(1)]);
+
+    const held = ScriptedService.held();
+    svc.once(POST, held.reply).on(HISTORY, { body: { items: [], hasMore: false } });
+    const sending = two.syncPendingUpdates();
+    await settle();
+    // Deleted in the first tab, looked for before the second tab's send landed: not there yet.
+    await one.deleteUpdate('local-1-abcdef');
+    await one.syncPendingUpdates();
+    await settle();
+    expect(first.storage.json(STORAGE_KEYS.pendingUpdates)).toEqual([]);
+
+    // Its take-back fails, and so does the next look-up: still remembered.
+    svc.once(DELETE, 'offline').on(DELETE, { body: {} }).on(HISTORY, 'offline');
+    held.release({ body: onService });
+    await sending;
+    await settle();
+    expect(svc.sent(DELETE)).toHaveLength(1);
+    expect(first.storage.json(STORAGE_KEYS.pendingUpdates)).toEqual([
+      { ...queued(1), attempted: true, deleted: true },
+    ]);
+
+    svc.on(HISTORY, { body: { items: [onService], hasMore: false } });
+    await one.syncPendingUpdates();
+    await settle();
+    expect(svc.sent(DELETE)).toHaveLength(2);
+    expect(first.storage.json(STORAGE_KEYS.pendingUpdates)).toEqual([]);
+    for (const engine of [one, two]) {
+      expect(engine.getState().updates.some((u) => u.text === 'queued 1')).toBe(false);
+    }
+    one.stop();
+    two.stop();
+  });
 });

@@ -5,11 +5,8 @@ import type { Logger, SecureStorage } from './ports';
 export const SESSION_TOKEN_KEY = 'app_session_token';
 /** Beside the token: the username that a snapshot confirmed for it, tagged with the token's tag. */
 export const SESSION_VIEWER_KEY = 'app_session_viewer';
-/**
- * Tokens of ended sessions whose person no snapshot confirmed while they lasted, kept only until a
- * snapshot with each says whose the posts made in it are.
- */
-export const KEPT_SESSIONS_KEY = 'app_session_kept';
+/** Where older versions kept the tokens of ended sessions; read once more, to end them, and removed. */
+export const LEFTOVER_SESSIONS_KEY = 'app_session_kept';
 
 export type SessionTokens = {
   get(): Promise<string | null>;
@@ -25,10 +22,8 @@ export type SessionTokens = {
   confirm(token: string, username: string): Promise<void>;
   /** Removes what was confirmed for `token`, and nothing confirmed for another token. */
   forget(token: string): Promise<void>;
-  /** The kept tokens of ended sessions. */
-  kept(): Promise<string[]>;
-  /** Keeps (`keep` true) or lets go of an ended session's token; a failure is logged and swallowed. */
-  keep(token: string, keep: boolean): Promise<void>;
+  /** Removes the tokens older versions kept of ended sessions, and answers them. */
+  takeLeftovers(): Promise<string[]>;
 };
 
 /**
@@ -105,27 +100,20 @@ export function sessionTokens(secure: SecureStorage, log: Logger): SessionTokens
         log.warn(`[Auth] Storing the confirmed user failed: ${describe(error, token)}`);
       }
     },
-    async kept() {
+    async takeLeftovers() {
+      let held: unknown = [];
       try {
-        const text = await secure.getItem(KEPT_SESSIONS_KEY);
-        const held: unknown = text === null ? [] : JSON.parse(text);
-        return Array.isArray(held)
-          ? held.filter((item): item is string => typeof item === 'string' && item !== '')
-          : [];
+        const text = await secure.getItem(LEFTOVER_SESSIONS_KEY);
+        if (text === null) return [];
+        held = JSON.parse(text);
       } catch {
-        return [];
+        held = [];
       }
-    },
-    async keep(token, keep) {
-      try {
-        const held = (await this.kept()).filter((item) => item !== token);
-        if (keep) held.push(token);
-        if (held.length > 0) await secure.setItem(KEPT_SESSIONS_KEY, JSON.stringify(held));
-        else await secure.removeItem(KEPT_SESSIONS_KEY);
-        log.info(`[Auth] Kept session tokens: ${held.length}`);
-      } catch (error) {
-        log.warn(`[Auth] Keeping an ended session failed: ${describe(error, token)}`);
-      }
+      await secure.removeItem(LEFTOVER_SESSIONS_KEY).catch(() => undefined);
+      log.info('[Auth] Kept session tokens of an older version removed');
+      return Array.isArray(held)
+        ? held.filter((item): item is string => typeof item === 'string' && item !== '')
+        : [];
     },
     async forget(token) {
       if ((await this.confirmedViewers())(token) === null) return;

@@ -13,7 +13,6 @@ export type SessionControl = {
   /** `alongside` runs in the same published state as the change of token. */
   beginSession(token: string, alongside: () => void): Promise<void>;
   endSession(alongside?: () => void): Promise<void>;
-  keepEndedSession(token: string): Promise<void>;
 };
 
 export class SignIn {
@@ -74,22 +73,10 @@ export class SignIn {
     }
   }
 
-  /**
-   * Ends the session on the phone, whatever the service says. A session whose person no snapshot
-   * confirmed, with posts made in it still waiting, is not logged out on the service: its token is
-   * kept aside until a snapshot with it says whose those posts are (they are then that person's,
-   * sent in that person's next session), and only then logged out.
-   */
+  /** Ends the session on the service and on the phone, whatever the service says. */
   async signOut(): Promise<void> {
     const session = this.store.session();
-    if (session) {
-      const { token } = session;
-      if (!this.store.authorFor(token) && this.parts.queue.hasUnclaimed(token)) {
-        await this.control.keepEndedSession(token);
-      } else {
-        await this.store.deps.client.logout(token).catch(() => undefined);
-      }
-    }
+    if (session) await this.store.deps.client.logout(session.token).catch(() => undefined);
     await this.control.endSession(() => this.clearHeldData());
     await this.removeCaches();
   }

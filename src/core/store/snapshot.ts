@@ -9,6 +9,29 @@ import { isDict, readFeedPage, readHistoryPage, readProfilePage, readSnapshot } 
 import type { Status } from './status';
 import { checked, failureText, STORAGE_KEYS, TEXTS, userError, type QelState } from './state';
 
+type HistoryClient = Pick<StoreContext['deps']['client'], 'profileHistory' | 'legacyProfileHistory'>;
+
+/**
+ * One page of a person's history, newest first (the first page for an empty cursor), through the
+ * older endpoint when the service lacks the new one.
+ */
+export async function historyPage(
+  client: HistoryClient,
+  session: Session,
+  username: string,
+  cursor: string,
+): Promise<HistoryPage> {
+  try {
+    return checked(
+      readHistoryPage(await session.ask((token) => client.profileHistory(token, username, cursor))),
+    );
+  } catch (error) {
+    if (!failureText(error, '').includes('404')) throw error;
+    const page = await session.ask((token) => client.legacyProfileHistory(token, username, cursor));
+    return checked(readHistoryPage(page, true));
+  }
+}
+
 export class Snapshots {
   /** Raised when notifications are marked read, so that a snapshot already on its way is dropped. */
   private generation = 0;
@@ -95,7 +118,10 @@ export class Snapshots {
         this.data.merge({ profiles: page.profiles, updates: page.items });
         this.data.setFeedPaging({ hasMore: page.hasMore, nextCursor: page.nextCursor, loading: false });
       });
-    } catch {
+    } catch (error) {
+      // Like any other answer, a late one (or a refusal that ended the session) belongs to nobody:
+      // the paging held now may already be the next person's.
+      if (error instanceof SessionEnded || !session.current) return;
       this.data.setFeedPaging(paging);
     }
   }
@@ -130,7 +156,7 @@ export class Snapshots {
     const cursor = entry.nextCursor;
     this.data.writeHistoryEntry(username, { hasMore: entry.hasMore, nextCursor: cursor, loading: true });
     try {
-      const page = await this.historyPage(session, username, cursor);
+      const page = await historyPage(this.store.deps.client, session, username, cursor);
       this.store.together(() => {
         this.data.merge({ updates: page.items });
         this.data.writeHistoryEntry(username, {
@@ -144,19 +170,6 @@ export class Snapshots {
       const text = failureText(error, TEXTS.historyFailed);
       this.data.writeHistoryEntry(username, { ...entry, loading: false, error: text });
       this.status.error(text);
-    }
-  }
-
-  private async historyPage(session: Session, username: string, cursor: string): Promise<HistoryPage> {
-    const { client } = this.store.deps;
-    try {
-      return checked(
-        readHistoryPage(await session.ask((token) => client.profileHistory(token, username, cursor))),
-      );
-    } catch (error) {
-      if (!failureText(error, '').includes('404')) throw error;
-      const page = await session.ask((token) => client.legacyProfileHistory(token, username, cursor));
-      return checked(readHistoryPage(page, true));
     }
   }
 
