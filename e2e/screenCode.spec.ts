@@ -16,12 +16,18 @@ function routeNames(dir = path.join(__dirname, '..', 'src', 'routes')): string[]
   );
 }
 
+/** The groups of screens whose code is one script ("profileScreens-<hash>.js"). */
+const GROUPS = readdirSync(path.join(__dirname, '..', 'src', 'screens'))
+  .map((name) => name.replace(/\.[jt]sx?$/, ''))
+  .filter((name) => name.endsWith('Screens'));
+
 // The first screen's code (the root layout, the tab shell and the home tab) is fetched before it is
 // drawn; every other screen's comes later.
-const LATER = routeNames().filter((name) => name !== '_layout' && name !== 'index');
+const LATER = [...routeNames().filter((name) => name !== '_layout' && name !== 'index'), ...GROUPS];
 const escaped = (name: string) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const LATER_SCRIPT = new RegExp(`/_expo/static/js/web/(${LATER.map(escaped).join('|')})-[0-9a-f]+\\.js$`);
-const ONE_TAP = ['notifications', 'create', 'messages', 'profile'];
+// With the groups of the composer and the profile.
+const ONE_TAP = ['notifications', 'create', 'messages', 'profile', 'noteScreens', 'profileScreens'];
 
 /** Signed in from storage and opened cold; answers once the first home row is drawn. */
 async function openSignedIn(page: Page, service: TestService) {

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { setStore, setStoreDefaults, signedOutShell } from '../../test/fakeStore';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { refetchingRoutes, type RouteModule, type RouteTable } from './routeCode.web';
+import { groupScreen, screenCode } from './screenCode';
 import { shellRoutes } from './testing/shellRoutes';
 import { TapCounter } from './testing/tapCounter';
 
@@ -35,6 +36,27 @@ function network() {
   return { state, table: refetchingRoutes(routes) };
 }
 
+/**
+ * The same, for a screen that lives in a group: its route's own code is here, and the group's code
+ * is fetched, failing while `online` is false.
+ */
+function groupNetwork() {
+  const state = { online: false, fetches: 0 };
+  const code = screenCode(() => {
+    state.fetches += 1;
+    return state.online
+      ? Promise.resolve({ Messages: () => <Text>messages drawn</Text> })
+      : Promise.reject(new Error('Loading module profileScreens failed.'));
+  });
+  const module: RouteModule = { default: groupScreen(code, 'Messages'), ErrorBoundary: AppErrorBoundary };
+  const routes = Object.assign(() => Object.assign(Promise.resolve(module), { _result: module }), {
+    keys: () => [KEY],
+    resolve: (key: string) => key,
+    id: 'routes',
+  }) as RouteTable;
+  return { state, table: refetchingRoutes(routes), module };
+}
+
 describe('a tab whose code did not arrive', () => {
   let logged: jest.SpyInstance;
   beforeEach(() => {
@@ -42,19 +64,23 @@ describe('a tab whose code did not arrive', () => {
   });
   afterEach(() => logged.mockRestore());
 
-  test.each([
-    ['on retry', async () => act(async () => fireEvent.press(screen.getByText('Thử lại')))],
-    [
-      'on the next visit',
-      async () => {
-        await act(async () => fireEvent.press(screen.getByLabelText('Lúc này')));
-        await act(async () => fireEvent.press(screen.getByLabelText('Tin nhắn')));
-      },
-    ],
-  ])(
-    'shows the error in its place with the tab bar, and draws once its code arrives %s',
-    async (_n, again) => {
-      const { state, table } = network();
+  const AGAIN = {
+    'on retry': async () => act(async () => fireEvent.press(screen.getByText('Thử lại'))),
+    'on the next visit': async () => {
+      await act(async () => fireEvent.press(screen.getByLabelText('Lúc này')));
+      await act(async () => fireEvent.press(screen.getByLabelText('Tin nhắn')));
+    },
+  };
+  // What did not arrive: the screen's own code, or (for a screen of a group) its group's code.
+  const MISSING = { 'its own code': network, "its group's code": groupNetwork };
+  const CASES = Object.entries(MISSING).flatMap(([what, missing]) =>
+    Object.entries(AGAIN).map(([when, again]) => [what, when, missing, again] as const),
+  );
+
+  test.each(CASES)(
+    'without %s: shows the error in its place with the tab bar, and draws once it arrives %s',
+    async (_missing, _when, missing, again) => {
+      const { state, table } = missing();
       // What the router is given for the screen: a stand-in, as the fetch failed.
       const { default: StandIn = () => null } = (await table(KEY)) as RouteModule;
       setStore({ authenticated: true });
@@ -84,5 +110,15 @@ describe('a tab whose code did not arrive', () => {
     const here = Object.assign(Promise.resolve(messagesModule), { _result: messagesModule });
     const routes = Object.assign(() => here, { keys: () => [KEY], resolve: (key: string) => key, id: '' });
     expect(refetchingRoutes(routes)(KEY)).toBe(here);
+  });
+
+  test("a screen of a group is waited for until its group's code is here, then handed on as it is", async () => {
+    const { state, table, module } = groupNetwork();
+    state.online = true;
+    const waited = table(KEY);
+    expect(waited).toBeInstanceOf(Promise);
+    expect(await waited).toBe(module);
+    expect((table(KEY) as { _result?: unknown })._result).toBe(module);
+    expect(state.fetches).toBe(1);
   });
 });

@@ -3,12 +3,14 @@
 // connection lost before it arrived) would fail for as long as the page lives, and take its whole
 // navigator down with it, as its own error screen is in the code that did not arrive. A failed fetch is
 // therefore answered here with a stand-in: the error screen in that screen's own place, which fetches
-// the code again on "Thử lại" and on the next visit, and then draws the screen.
+// the code again on "Thử lại" and on the next visit, and then draws the screen. A screen that lives in
+// a group of screens (see screenCode.tsx) is handed on once its group's code is here too.
 import { useNavigation, type ErrorBoundaryProps } from 'expo-router';
 import { Try } from 'expo-router/build/views/Try';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
+import { drawableNow, whenDrawable } from './screenCode';
 
 type ScreenProps = Record<string, unknown>;
 
@@ -52,15 +54,17 @@ function lookUp(
 }
 
 /**
- * `routes` with every failed fetch of a module answered by a stand-in module; a module already here is
- * handed on as it is, so that the router draws it at once.
+ * `routes` with every failed fetch of a module answered by a stand-in module; a module already here
+ * with all its code is handed on as it is, so that the router draws it at once.
  */
 export function refetchingRoutes(routes: RouteTable): RouteTable {
   const table = (key: string): unknown => {
     const { entry, found } = lookUp(routes, key);
-    if (!isPromise(found)) return entry;
-    const fetchAgain = () => Promise.resolve(lookUp(routes, key).found);
-    const settled = found.catch((error: unknown) => codeUnavailable(asError(error), fetchAgain));
+    if (!isPromise(found) && drawableNow(found)) return entry;
+    const fetchAgain = () => Promise.resolve(lookUp(routes, key).found).then(whenDrawable);
+    const settled = Promise.resolve(found)
+      .then(whenDrawable)
+      .catch((error: unknown) => codeUnavailable(asError(error), fetchAgain));
     return Object.assign(settled, { _result: settled });
   };
   return Object.assign(table, {

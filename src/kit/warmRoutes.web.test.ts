@@ -1,4 +1,5 @@
 // Loading the browser's screen code ahead of the first visit.
+import { groupScreen, screenCode } from './screenCode';
 import { warmRoutes, warmRoutesAfterFirstScreen } from './warmRoutes.web';
 
 jest.mock('expo-router/_ctx', () => ({ ctx: () => undefined }), { virtual: true });
@@ -26,6 +27,29 @@ test('loads the wanted routes only, and settles quietly past a failed load for t
   const all = table(['./settings.tsx']);
   await expect(warmRoutes(all.routes)).resolves.toBeUndefined();
   expect(all.loaded).toEqual(['./_layout.tsx', './(tabs)/index.tsx', './settings.tsx']);
+});
+
+test("a screen of a group comes with its group's code, fetched once for the group and again after a failure", async () => {
+  let groupFetches = 0;
+  let online = false;
+  const code = screenCode(() => {
+    groupFetches += 1;
+    return online ? Promise.resolve({ A: () => null, B: () => null }) : Promise.reject(new Error('offline'));
+  });
+  const modules: Record<string, unknown> = {
+    './a.tsx': { default: groupScreen(code, 'A') },
+    './b.tsx': { default: groupScreen(code, 'B') },
+  };
+  const routes = Object.assign((key: string) => Promise.resolve(modules[key]), {
+    keys: () => Object.keys(modules),
+  });
+
+  await expect(warmRoutes(routes)).resolves.toBeUndefined();
+  expect(code.current()).toBeUndefined();
+  online = true;
+  await warmRoutes(routes);
+  expect(code.current()).toEqual({ A: expect.any(Function), B: expect.any(Function) });
+  expect(groupFetches).toBe(2);
 });
 
 describe('once the first screen is drawn', () => {

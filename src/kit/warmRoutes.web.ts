@@ -5,6 +5,7 @@
 import { ctx } from 'expo-router/_ctx';
 
 import { scheduleAfterPaint } from './scheduleAfterPaint';
+import { whenDrawable } from './screenCode';
 
 type RouteTable = { keys(): string[]; (key: string): unknown };
 
@@ -16,8 +17,9 @@ const ONE_TAP = /^\.\/\(tabs\)\/(notifications|create|messages|profile)\.[jt]sx?
 const FIRST_SCREEN_WAIT_MS = 3_000;
 
 /**
- * Loads the route modules of `routes` whose keys pass `wanted`; settles when all have loaded or
- * failed (a failed load is left for the router to try again when the screen is drawn).
+ * Loads the route modules of `routes` whose keys pass `wanted`, with their screens' group code;
+ * settles when all have loaded or failed (a failed load is left for the router to try again when the
+ * screen is drawn).
  */
 export function warmRoutes(routes: RouteTable, wanted: (key: string) => boolean = () => true): Promise<void> {
   const loads = routes
@@ -26,6 +28,7 @@ export function warmRoutes(routes: RouteTable, wanted: (key: string) => boolean 
     .map((key) =>
       Promise.resolve()
         .then(() => routes(key))
+        .then(whenDrawable)
         .catch(() => undefined),
     );
   return Promise.all(loads).then(() => undefined);

@@ -1,2 +1,5 @@
-export { default } from '../profile/ConnectionsScreen';
+import { groupScreen } from '../kit/screenCode';
+import { profileScreenCode } from '../screens/groups';
+
+export default groupScreen(profileScreenCode, 'ConnectionsScreen');
 export { AppErrorBoundary as ErrorBoundary } from '../kit/AppErrorBoundary';

@@ -1,2 +1,5 @@
-export { default } from '../../composer/CreateScreen';
+import { groupScreen } from '../../kit/screenCode';
+import { noteScreenCode } from '../../screens/groups';
+
+export default groupScreen(noteScreenCode, 'CreateScreen');
 export { AppErrorBoundary as ErrorBoundary } from '../../kit/AppErrorBoundary';

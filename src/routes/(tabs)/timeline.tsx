@@ -1,2 +1,5 @@
-export { default } from '../../activity/TimelineScreen';
+import { groupScreen } from '../../kit/screenCode';
+import { profileScreenCode } from '../../screens/groups';
+
+export default groupScreen(profileScreenCode, 'TimelineScreen');
 export { AppErrorBoundary as ErrorBoundary } from '../../kit/AppErrorBoundary';

@@ -1,2 +1,5 @@
-export { default } from '../../noteScreen/NoteReaderScreen';
+import { groupScreen } from '../../kit/screenCode';
+import { noteScreenCode } from '../../screens/groups';
+
+export default groupScreen(noteScreenCode, 'NoteReaderScreen');
 export { AppErrorBoundary as ErrorBoundary } from '../../kit/AppErrorBoundary';

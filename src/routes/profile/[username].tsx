@@ -1,2 +1,5 @@
-export { default } from '../../profile/PersonProfile';
+import { groupScreen } from '../../kit/screenCode';
+import { profileScreenCode } from '../../screens/groups';
+
+export default groupScreen(profileScreenCode, 'PersonProfile');
 export { AppErrorBoundary as ErrorBoundary } from '../../kit/AppErrorBoundary';
