@@ -2,7 +2,7 @@
 // web build are at hand) how fast the home list draws its first row with 100 and with 10,000 people.
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildStamp, staleReason } from '../scripts/webBuild.mjs';
@@ -137,8 +137,8 @@ async function scrollThrough(browser: Browser, token: string, pages: number) {
   return { seen: seen.size, mounted };
 }
 
-// The bundler's transform cache does not key on the service address, so this build keeps a cache
-// of its own (other builds of the app talk to other addresses) and checks the bundle it made.
+// The build is checked for the service address it was made for: a build left in WEB_DIR by an older
+// run may talk to another.
 function bundleTalksTo(webDir: string, origin: string): boolean {
   const scripts = path.join(webDir, '_expo', 'static', 'js', 'web');
   try {
@@ -153,11 +153,9 @@ function bundleTalksTo(webDir: string, origin: string): boolean {
 function webBuild(): string {
   const webDir = path.resolve(WEB_DIR);
   if (staleReason(webDir, ORIGIN) === null && bundleTalksTo(webDir, ORIGIN)) return webDir;
-  const cache = path.resolve('node_modules', '.cache', 'qel-bench-metro');
-  mkdirSync(cache, { recursive: true });
   const startedAt = Date.now();
   const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_QEL_API_BASE: ORIGIN, TMPDIR: cache },
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_QEL_API_BASE: ORIGIN },
     stdio: 'ignore',
   });
   if (built.status !== 0 || !bundleTalksTo(webDir, ORIGIN)) throw new Error(`web build for ${ORIGIN} failed`);

@@ -9,7 +9,7 @@
 // app (for comparing an older build, whose web build must talk to this bench's service address).
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -31,13 +31,11 @@ const BASE_TEXT = '[data-testid="baseline-text"]';
 // ---- builds
 
 function exportBundle(cwd: string, platform: 'web' | 'android', outDir: string, env: Record<string, string>) {
-  // Each build keeps its own transform cache: the app's cache does not key on the service address.
-  const cache = path.join(ROOT, 'node_modules', '.cache', `qel-bench-startup-${path.basename(outDir)}`);
-  mkdirSync(cache, { recursive: true });
+  // The shared transform cache is safe here: it keys on every EXPO_PUBLIC_ setting (metro.config.js).
   const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const built = spawnSync('node', [cli, 'export', '--platform', platform, '--output-dir', outDir], {
     cwd,
-    env: { ...process.env, CI: '1', TMPDIR: cache, ...env },
+    env: { ...process.env, CI: '1', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (built.status !== 0) throw new Error(`${platform} build in ${cwd} failed`);
