@@ -1,5 +1,5 @@
 import { groupScreen } from '../../kit/screenCode';
-import { noteScreenCode } from '../../screens/groups';
+import { noteScreenCode } from '../../screens/noteScreenCode';
 
 export default groupScreen(noteScreenCode, 'CreateScreen');
 export { AppErrorBoundary as ErrorBoundary } from '../../kit/AppErrorBoundary';
