@@ -3,6 +3,9 @@
 import { ExpoRoot } from 'expo-router';
 import { ctx } from 'expo-router/_ctx';
 import Head from 'expo-router/head';
+// What expo-router's own entry loads so that Fast Refresh keeps route files that export settings or
+// an error screen; it does nothing outside development.
+import 'expo-router/build/fast-refresh';
 
 import { refetchingRoutes } from './routeCode.web';
 

@@ -62,10 +62,9 @@ export function refetchingRoutes(routes: RouteTable): RouteTable {
     const { entry, found } = lookUp(routes, key);
     if (!isPromise(found) && drawableNow(found)) return entry;
     const fetchAgain = () => Promise.resolve(lookUp(routes, key).found).then(whenDrawable);
-    const settled = Promise.resolve(found)
+    return Promise.resolve(found)
       .then(whenDrawable)
       .catch((error: unknown) => codeUnavailable(asError(error), fetchAgain));
-    return Object.assign(settled, { _result: settled });
   };
   return Object.assign(table, {
     keys: () => routes.keys(),
