@@ -1,11 +1,8 @@
 // Home tab figures: how buildHomeRows grows with the number of people, and (when a browser and the
 // web build are at hand) how fast the home list draws its first row with 100 and with 10,000 people.
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 
-import { buildStamp, staleReason } from '../scripts/webBuild.mjs';
+import { ensureWebBuild } from '../scripts/webBuild.mjs';
 import { startService } from '../service/server';
 import type { Profile, Update } from '../src/core/types';
 import { buildHomeRows } from '../src/feed/homeRows';
@@ -137,32 +134,6 @@ async function scrollThrough(browser: Browser, token: string, pages: number) {
   return { seen: seen.size, mounted };
 }
 
-// The build is checked for the service address it was made for: a build left in WEB_DIR by an older
-// run may talk to another.
-function bundleTalksTo(webDir: string, origin: string): boolean {
-  const scripts = path.join(webDir, '_expo', 'static', 'js', 'web');
-  try {
-    return readdirSync(scripts).some((name) =>
-      readFileSync(path.join(scripts, name), 'utf8').includes(origin),
-    );
-  } catch {
-    return false;
-  }
-}
-
-function webBuild(): string {
-  const webDir = path.resolve(WEB_DIR);
-  if (staleReason(webDir, ORIGIN) === null && bundleTalksTo(webDir, ORIGIN)) return webDir;
-  const startedAt = Date.now();
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_QEL_API_BASE: ORIGIN },
-    stdio: 'ignore',
-  });
-  if (built.status !== 0 || !bundleTalksTo(webDir, ORIGIN)) throw new Error(`web build for ${ORIGIN} failed`);
-  writeFileSync(path.join(webDir, '.qel-build.json'), JSON.stringify(buildStamp(ORIGIN, startedAt)));
-  return webDir;
-}
-
 async function homeInBrowser(): Promise<void> {
   if (process.env.QEL_BENCH_BROWSER === '0') {
     console.log('home tab in the browser: skipped (QEL_BENCH_BROWSER=0)');
@@ -178,7 +149,12 @@ async function homeInBrowser(): Promise<void> {
     console.log('home tab in the browser: skipped (no Chromium; install it or set CHROMIUM_PATH)');
     return;
   }
-  const webDir = webBuild();
+  const webDir = await ensureWebBuild({
+    outDir: WEB_DIR,
+    apiBase: ORIGIN,
+    log: () => undefined,
+    quiet: true,
+  });
   const browser = await chromium.launch({ executablePath });
   const medians: Record<number, number> = {};
   try {

@@ -94,9 +94,10 @@ function bundleMentions(outDir, text) {
   return names.some((name) => readFileSync(path.join(scripts, name), 'utf8').includes(text));
 }
 
-function run(command, args, env) {
+function run(command, args, env, quiet) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: 'inherit' });
+    const stdio = quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit';
+    const child = spawn(command, args, { cwd: ROOT, env, stdio });
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) resolve();
@@ -105,8 +106,11 @@ function run(command, args, env) {
   });
 }
 
-/** Makes sure `outDir` (relative to the project) holds a current web build for `apiBase`; answers its path. */
-export async function ensureWebBuild({ outDir, apiBase, log = console.log }) {
+/**
+ * Makes sure `outDir` (relative to the project) holds a current web build for `apiBase`; answers its
+ * path. `quiet` keeps the export's progress out of the output (its errors still show).
+ */
+export async function ensureWebBuild({ outDir, apiBase, log = console.log, quiet = false }) {
   const target = path.resolve(ROOT, outDir);
   const reason = staleReason(target, apiBase);
   if (!reason) {
@@ -118,7 +122,7 @@ export async function ensureWebBuild({ outDir, apiBase, log = console.log }) {
   const env = { ...process.env, CI: '1', EXPO_PUBLIC_QEL_API_BASE: apiBase };
   const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   const stamp = buildStamp(apiBase, startedAt);
-  await run('npx', exportArgs, env);
+  await run('npx', exportArgs, env, quiet);
   if (!bundleMentions(target, apiBase)) throw new Error(`The web build does not use ${apiBase}.`);
   writeFileSync(path.join(target, STAMP), JSON.stringify(stamp, null, 2));
   log(`Web build ready in ${Math.round((Date.now() - startedAt) / 1000)} s.`);
