@@ -132,6 +132,17 @@ export async function signIn(page: Page, username = DEFAULT_ACCOUNT): Promise<vo
   await expect(tabBar(page)).toBeVisible();
 }
 
+/**
+ * Opens every later page of `page` signed in as the default account from storage, as a returning
+ * person; a token the app has since replaced or removed is left alone.
+ */
+export async function signedInFromStorage(page: Page, service: TestService): Promise<void> {
+  const token = await service.tokenFor();
+  await page.addInitScript(
+    `if (!localStorage.getItem('app_session_token')) localStorage.setItem('app_session_token', ${JSON.stringify(token)});`,
+  );
+}
+
 function slug(text: string): string {
   return text
     .toLowerCase()

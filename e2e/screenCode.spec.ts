@@ -4,7 +4,7 @@ import type { Page, Route } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, tabBar, test, type TestService } from './fixtures';
+import { expect, signedInFromStorage, tabBar, test, type TestService } from './fixtures';
 
 const ERROR_TITLE = 'QEL chưa mở được màn hình này';
 const FIRST_ROW = '[data-testid^="home-row-"]';
@@ -31,10 +31,7 @@ const ONE_TAP = ['notifications', 'create', 'messages', 'profile', 'noteScreens'
 
 /** Signed in from storage and opened cold; answers once the first home row is drawn. */
 async function openSignedIn(page: Page, service: TestService) {
-  const token = await service.tokenFor();
-  await page.addInitScript(
-    `if (!localStorage.getItem('app_session_token')) localStorage.setItem('app_session_token', ${JSON.stringify(token)});`,
-  );
+  await signedInFromStorage(page, service);
   await page.goto('/');
   await expect(page.locator(FIRST_ROW).first()).toBeVisible();
 }

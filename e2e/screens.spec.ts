@@ -1,11 +1,10 @@
 // The browser build fetches each screen's code on its first visit: every screen still opens on a cold
 // start at its own address, and once the app has been up a while every screen opens without fetching
 // code again.
-import type { Page } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type TestService } from './fixtures';
+import { expect, signedInFromStorage, test } from './fixtures';
 import { E2E_WEB_DIR } from './settings';
 
 const ERROR_SCREEN = 'QEL chưa mở được màn hình này';
@@ -27,19 +26,12 @@ const ADDRESSES = [
   '/admin-inbox',
 ];
 
-async function signedIn(page: Page, service: TestService) {
-  const token = await service.tokenFor();
-  await page.addInitScript(
-    `if (!localStorage.getItem('app_session_token')) localStorage.setItem('app_session_token', ${JSON.stringify(token)});`,
-  );
-}
-
 test('every screen opens on a cold start at its own address', async ({ browser, service }) => {
   test.setTimeout(120_000);
   for (const address of ADDRESSES) {
     const context = await browser.newContext();
     const page = await context.newPage();
-    await signedIn(page, service);
+    await signedInFromStorage(page, service);
     const failures: string[] = [];
     page.on('pageerror', (error) => failures.push(error.message));
     page.on('response', (response) => {
@@ -59,7 +51,7 @@ test('once the app has been up a while, screens open with no further code to fet
   page,
   service,
 }) => {
-  await signedIn(page, service);
+  await signedInFromStorage(page, service);
   // The RPC library's code is fetched on its first call, and no screen makes one.
   const chunks = readdirSync(path.join(E2E_WEB_DIR, '_expo', 'static', 'js', 'web')).filter(
     (name) => name.endsWith('.js') && !name.startsWith('rpcLink-'),
