@@ -1,7 +1,7 @@
 // Where `npm run demo` serves: the port is the local service's own setting, QEL_SERVICE_PORT.
 
-export const DEMO_HOST = '127.0.0.1';
-export const DEMO_PORT = 8787;
+const DEMO_HOST = '127.0.0.1';
+const DEMO_PORT = 8787;
 
 /**
  * The demo's address from `env`. The web build is made for one address, so the port must be a fixed

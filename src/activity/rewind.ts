@@ -63,8 +63,6 @@ export function autoplayRuns(state: RewindState): boolean {
   return state.playing && (state.day?.items.length ?? 0) >= 2;
 }
 
-// The day comes from the service and is read field by field (readRewindDay in src/core/records).
-
 /** The seven statistics chips, value over label key, in their order. */
 export function rewindStatChips(stats: RewindStats): { key: RewindStatKey; value: string }[] {
   return [
