@@ -5,12 +5,13 @@
 // therefore answered here with a stand-in: the error screen in that screen's own place, which fetches
 // the code again on "Thử lại" and on the next visit, and then draws the screen. A screen that lives in
 // a group of screens (see screenCode.tsx) is handed on once its group's code is here too.
-import { useNavigation, type ErrorBoundaryProps } from 'expo-router';
+import type { ErrorBoundaryProps } from 'expo-router';
 import { Try } from 'expo-router/build/views/Try';
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useState, type ComponentType } from 'react';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { drawableNow, whenDrawable } from './screenCode';
+import { useScreenFocusEffect } from './useScreenFocusEffect';
 
 type ScreenProps = Record<string, unknown>;
 
@@ -87,33 +88,13 @@ function Drawn({ module, props }: { module: RouteModule; props: ScreenProps }) {
   );
 }
 
-/** Runs `fetchAgain` each time the screen is focused again after a blur, while `waiting`. */
-function useNextVisit(fetchAgain: () => Promise<void>, waiting: boolean) {
-  const navigation = useNavigation();
-  useEffect(() => {
-    if (!waiting) return undefined;
-    let left = false;
-    const offBlur = navigation.addListener('blur', () => {
-      left = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (!left) return;
-      left = false;
-      fetchAgain().catch(() => undefined);
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation, fetchAgain, waiting]);
-}
-
 /** The stand-in module of a screen whose code failed to arrive with `error`. */
 function codeUnavailable(error: Error, fetchCode: () => Promise<RouteModule>): RouteModule {
   // Shared by every drawing of the route, so that code fetched by one is there for the others.
   let arrived: RouteModule | null = null;
   let lastError = error;
-  let drawings = 0;
+  // Each drawing's focus, and each focus again, is a visit; the first follows the failed fetch.
+  let visits = 0;
 
   function AwaitingCode(props: ScreenProps) {
     const [state, setState] = useState({ module: arrived, error: lastError });
@@ -134,12 +115,13 @@ function codeUnavailable(error: Error, fetchCode: () => Promise<RouteModule>): R
       [],
     );
 
-    useEffect(() => {
-      drawings += 1;
-      // The first drawing comes right after the failed fetch; a later one is a new visit.
-      if (drawings > 1 && !arrived) fetchAgain().catch(() => undefined);
-    }, [fetchAgain]);
-    useNextVisit(fetchAgain, state.module === null);
+    const waiting = state.module === null;
+    useScreenFocusEffect(
+      useCallback(() => {
+        visits += 1;
+        if (visits > 1 && waiting) fetchAgain().catch(() => undefined);
+      }, [fetchAgain, waiting]),
+    );
 
     if (state.module) return <Drawn module={state.module} props={props} />;
     return <AppErrorBoundary error={state.error} retry={fetchAgain} />;
