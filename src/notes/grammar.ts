@@ -10,7 +10,7 @@ export const WHITE_SPACE =
 
 // Fixed marker words match in any letter case. Spelled as explicit classes instead of the `i` flag
 // so that no case folding outside the word itself (such as "ſ" for "s") can sneak in.
-export function anyCase(word: string): string {
+function anyCase(word: string): string {
   let out = '';
   for (let i = 0; i < word.length; i += 1) {
     const char = word.charAt(i);
