@@ -8,7 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
-import { palette } from '../src/theme/palette';
+import { palette, type PaletteColor } from '../src/theme/palette';
 
 const PAGE_DIR = path.resolve(__dirname, '..', 'src', 'notes', 'page');
 export const PAGE_TEXT_FILE = path.join(PAGE_DIR, 'pageText.ts');
@@ -28,7 +28,7 @@ export function pageStyle(css: string): string {
  * becomes the palette's `ink`. A colour written as a value, or a name the palette lacks, is refused,
  * so that the page's colours are the app's.
  */
-export function themeColours(css: string, names: Readonly<Record<string, string>> = palette): string {
+export function themeColours(css: string): string {
   const bare = css.replace(/\/\*[\s\S]*?\*\//g, '');
   for (const [, value] of bare.matchAll(/[\w-]+\s*:\s*([^;{}]*);/g)) {
     if (/#[0-9a-f]{3,8}\b|\b(?:rgb|hsl)a?\(/i.test(value)) {
@@ -38,15 +38,15 @@ export function themeColours(css: string, names: Readonly<Record<string, string>
     }
   }
   return bare.replace(/theme\(\s*(\w+)\s*\)/g, (_, name: string) => {
-    if (!Object.hasOwn(names, name)) throw new Error(`The palette names no colour ${name}.`);
-    return names[name];
+    if (!Object.hasOwn(palette, name)) throw new Error(`The palette names no colour ${name}.`);
+    return palette[name as PaletteColor];
   });
 }
 
 const NOTES_DIR = path.resolve(PAGE_DIR, '..');
 /** The one module whose values the page script may import: the Note grammar the app reads with. */
 const GRAMMAR_IMPORT = '../grammar';
-export const GRAMMAR_FILE = path.join(NOTES_DIR, 'grammar.ts');
+const GRAMMAR_FILE = path.join(NOTES_DIR, 'grammar.ts');
 
 function compile(source: string, fileName: string): string {
   const { outputText, diagnostics } = ts.transpileModule(source, {

@@ -7,7 +7,7 @@ import type { Update } from '../core/types';
 import { hasNativeWebView, type NoteEditorHandle } from '../notes/NoteEditor';
 import { NoteBody } from './NoteBody';
 import { NotePhotoViewer } from './NotePhotoViewer';
-import { NoteLinkSheet, NoteSheet, NoteSheetRow } from './NoteSheet';
+import { NOTE_SHEET_LOOK, NoteLinkSheet, NoteSheet, NoteSheetRow } from './NoteSheet';
 import { NoteToolBar } from './NoteToolBar';
 import { NoteTopBar } from './NoteTopBar';
 import { isEditableNote, isOwnNote, linkChoices, noteContents } from './noteRules';
@@ -121,7 +121,7 @@ export function NotePanel({
         onClose={() => setContentsShown(false)}
         testID="note-contents-sheet"
       >
-        <ScrollView style={styles.sheetList}>
+        <ScrollView style={NOTE_SHEET_LOOK.list}>
           {contents.map((entry, index) => (
             <NoteSheetRow
               key={entry.key}
@@ -149,5 +149,4 @@ export function NotePanel({
 const styles = StyleSheet.create({
   panel: { flex: 1 },
   modalPanel: { minHeight: 520 },
-  sheetList: { maxHeight: 390 },
 });

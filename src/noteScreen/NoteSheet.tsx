@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -8,6 +7,7 @@ import {
   SEARCH_FIELD,
   type NotePickerSheetProps,
   type PickerLook,
+  type PickerSheetProps,
 } from '../composer/LinkNoteSheet';
 import { palette } from '../theme/palette';
 import { NOTE_TEXTS } from './noteTexts';
@@ -44,15 +44,7 @@ export const NOTE_SHEET_LOOK: PickerLook = {
   }),
 };
 
-export type NoteSheetProps = {
-  visible: boolean;
-  title: string;
-  closeLabel: string;
-  /** The close icon, a tap on the dim layer and the hardware back button. */
-  onClose: () => void;
-  testID?: string;
-  children?: ReactNode;
-};
+export type NoteSheetProps = Omit<PickerSheetProps, 'look' | 'backdropTestID'>;
 
 /** A sheet of the Note screen: the contents list. */
 export function NoteSheet(props: NoteSheetProps) {

@@ -224,6 +224,8 @@ describe('removeImageMarker', () => {
     // no marker of 9: the tidying still runs
     ['p\n\n\n\n[[image:3]]\nq', 9, 'p\n[[image:3]]\nq'],
     ['a\n\n\n\nb [[image:1]] [[image:1]] \n', 5, 'a\n\nb [[image:1]]'],
+    // a repeat in the other form is a repeat too
+    ['[[image:1]] [Image 1] [Ảnh 2] [image 2]', 9, '[[image:1]]  [Ảnh 2]'],
     // not a photo number: nothing removed or renumbered
     ['[[image:1]]\n[[image:2]]', 0, '[[image:1]]\n[[image:2]]'],
     ['[[image:1]]\n[[image:2]]', 1.5, '[[image:1]]\n[[image:2]]'],

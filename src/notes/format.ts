@@ -4,7 +4,16 @@
 // functions. Offsets are UTF-16 code units, as text inputs report carets. No function throws: text
 // that does not fit a marker's shape is plain text.
 
-import { IMAGE_WORD, MARKER, NOTE_LINK, OLD_PHOTO, OLD_PHOTO_WORD, PHOTO, WHITE_SPACE } from './grammar';
+import {
+  IMAGE_WORD,
+  MARKER,
+  NOTE_LINK,
+  OLD_PHOTO,
+  OLD_PHOTO_WORD,
+  PHOTO,
+  PHOTO_OR_OLD,
+  WHITE_SPACE,
+} from './grammar';
 
 /** A selection in a text; a caret when `start` equals `end`. */
 export type NoteSelection = { start: number; end: number };
@@ -35,11 +44,8 @@ const READER_MARKERS = new RegExp(MARKER, 'g');
 const EDITOR_EMBEDS = new RegExp(`${PHOTO}|${NOTE_LINK}`, 'g');
 const PHOTO_ANY = new RegExp(PHOTO, 'g');
 const OLD_PHOTO_ANY = new RegExp(OLD_PHOTO, 'g');
-// Groups: 1 new-form number; 2 old-form number.
-const BOTH_PHOTOS = new RegExp(
-  `\\[\\[${IMAGE_WORD}:(\\d+)\\]\\]|\\[${OLD_PHOTO_WORD}[${WHITE_SPACE}]+(\\d+)\\]`,
-  'g',
-);
+// Groups: 1 photo number; 2 old word, 3 old number.
+const BOTH_PHOTOS = new RegExp(PHOTO_OR_OLD, 'g');
 // A run of blank lines right above a photo marker; the character before the run is matched (and
 // put back) so that only whole runs are tried.
 const GAP_BEFORE_PHOTO = new RegExp(
@@ -273,12 +279,15 @@ export function removeImageMarker(text: string, n: number): string {
     });
   }
   const seen = new Set<string>();
-  value = value.replace(BOTH_PHOTOS, (marker: string, digits?: string, oldDigits?: string) => {
-    const k = plainDigits(digits ?? oldDigits ?? '');
-    if (seen.has(k)) return '';
-    seen.add(k);
-    return marker;
-  });
+  value = value.replace(
+    BOTH_PHOTOS,
+    (marker: string, digits?: string, _oldWord?: string, oldDigits?: string) => {
+      const k = plainDigits(digits ?? oldDigits ?? '');
+      if (seen.has(k)) return '';
+      seen.add(k);
+      return marker;
+    },
+  );
   return trimEnd(value.replace(GAP_BEFORE_PHOTO, '$1\n').replace(/\n{3,}/g, '\n\n'));
 }
 

@@ -10,7 +10,7 @@ export const WHITE_SPACE =
 
 // Fixed marker words match in any letter case. Spelled as explicit classes instead of the `i` flag
 // so that no case folding outside the word itself (such as "ſ" for "s") can sneak in.
-export function anyCase(word: string): string {
+function anyCase(word: string): string {
   let out = '';
   for (let i = 0; i < word.length; i += 1) {
     const char = word.charAt(i);
@@ -28,10 +28,12 @@ export const OLD_PHOTO_WORD = `(?:${anyCase('\u1ea2nh')}|${anyCase('Image')})`;
 export const PHOTO = `\\[\\[${IMAGE_WORD}:(\\d+)\\]\\]`;
 /** "[" word, white space, digits "]". Groups: the word, the number. */
 export const OLD_PHOTO = `\\[(${OLD_PHOTO_WORD})[${WHITE_SPACE}]+(\\d+)\\]`;
+/** A photo marker of either form. Groups: 1 photo number; 2 old word, 3 old number. */
+export const PHOTO_OR_OLD = `${PHOTO}|${OLD_PHOTO}`;
 /** "[[note:/" user (1 to 40 letters, digits, "_", "." or "-") "/notes/" id "/]]". Groups: user, id. */
 export const NOTE_LINK = `\\[\\[${anyCase('note')}:/([A-Za-z0-9_.-]{1,40})/${anyCase('notes')}/(\\d+)/\\]\\]`;
 /**
  * Any marker the reader knows, to be sought left to right. Groups: 1 photo number; 2 old word, 3 old
  * number; 4 user, 5 Note id.
  */
-export const MARKER = `${PHOTO}|${OLD_PHOTO}|${NOTE_LINK}`;
+export const MARKER = `${PHOTO_OR_OLD}|${NOTE_LINK}`;

@@ -4,7 +4,7 @@
 // step writes in ahead of it, so that the page finds markers exactly as the app does. Every node is
 // built with DOM calls and every text set as text, so nothing in a Note can become markup or script.
 import type { EditorPageData, PageCommands } from '../editorPage';
-import { MARKER, NOTE_LINK, OLD_PHOTO, PHOTO } from '../grammar';
+import { MARKER, NOTE_LINK, PHOTO_OR_OLD } from '../grammar';
 import type { PageMessage } from '../pageMessages';
 
 type PageWindow = Window & {
@@ -18,7 +18,7 @@ const page = window as PageWindow;
 const DATA = page.QEL_NOTE_DATA || {};
 const ZW = /\u200B/g;
 const MARKERS = new RegExp(MARKER, 'g');
-const WHOLE_PHOTO = new RegExp('^(?:' + PHOTO + '|' + OLD_PHOTO + ')$');
+const WHOLE_PHOTO = new RegExp('^(?:' + PHOTO_OR_OLD + ')$');
 // Groups: user, Note id.
 const WHOLE_NOTE = new RegExp('^' + NOTE_LINK + '$');
 const BOLD = /\*\*([\s\S]+?)\*\*/g;
