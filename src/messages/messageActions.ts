@@ -65,14 +65,15 @@ export class MessageActionsController extends Observable<MessageActionsState> {
   async copyMessage(message: Message): Promise<boolean> {
     if (!message.body) return false;
     const ports = this.ports();
+    let copied = false;
     try {
       const clipboard = await ports.loadClipboard();
-      if (!clipboard || typeof clipboard.setStringAsync !== 'function') {
-        ports.alert('QEL', ports.t('copyUnavailable'));
-        return false;
-      }
-      await clipboard.setStringAsync(message.body);
+      // The browser answers false, without throwing, when it could not copy.
+      copied = clipboard !== null && (await clipboard.setStringAsync(message.body));
     } catch {
+      copied = false;
+    }
+    if (!copied) {
       ports.alert('QEL', ports.t('copyUnavailable'));
       return false;
     }

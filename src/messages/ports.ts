@@ -12,7 +12,8 @@ export type MessageListHandle = {
   scrollToIndex(params: { index: number; viewPosition?: number; animated?: boolean }): void;
 };
 
-export type ClipboardLike = { setStringAsync?: (text: string) => Promise<unknown> };
+/** The app's clipboard layer (platform/clipboard): true when the text is on the clipboard. */
+export type ClipboardLike = { setStringAsync(text: string): Promise<boolean> };
 
 /** The route parameters the logic may set; an empty text clears one. */
 export type MessagesRouteParams = Partial<Record<'replyUpdateId' | 'replyText', string>>;
