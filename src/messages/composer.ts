@@ -11,7 +11,6 @@ import {
 import { buildLocalRows, type ReplyTarget } from './localRows';
 import { Observable } from '../core/observable';
 import type { PortsSource } from './ports';
-import { readMessage } from '../core/records';
 import { settleLocalRow, withoutRows } from './rows';
 import type { ThreadController } from './thread';
 
@@ -220,15 +219,13 @@ export class ComposerController extends Observable<ComposerState> {
     for (let index = 0; index < local.length; index += 1) {
       const row = local[index];
       try {
-        const answer = await this.ports().sendMessage(
+        const sent = await this.ports().sendMessage(
           id,
           row.body,
           row.replyToUpdate?.id,
           row.replyToMessage?.id,
           items[index] ?? undefined,
         );
-        const sent = readMessage(answer);
-        if (!sent) throw new Error('');
         editRows((rows) => settleLocalRow(rows, row.id, sent));
       } catch (error) {
         failedAt = index;
