@@ -34,17 +34,14 @@ const INITIAL: ComposerState = {
 };
 
 /** What a failed send carried and did not deliver. */
-export type UnsentContent = Pick<ComposerState, 'text' | 'replyTarget' | 'attachments'>;
+type UnsentContent = Pick<ComposerState, 'text' | 'replyTarget' | 'attachments'>;
 
 /**
  * Puts what a failed send gave back together with what the composer holds now, losing neither:
  * the returned text first and the text typed since below it, the returned quote (the one its text
  * answers) unless it had none, the returned files first. `joined` tells that two texts were joined.
  */
-export function joinUnsent(
-  returned: UnsentContent,
-  held: UnsentContent,
-): UnsentContent & { joined: boolean } {
+function joinUnsent(returned: UnsentContent, held: UnsentContent): UnsentContent & { joined: boolean } {
   const back = returned.text.trim();
   const since = held.text.trim();
   const joined = back !== '' && since !== '' && back !== since;
