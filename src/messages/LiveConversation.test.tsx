@@ -4,7 +4,8 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { Providers } from '../../test/render';
-import type { ConversationPage } from '../core/types';
+import type { CheckedPage } from '../core/records';
+import type { Message } from '../core/types';
 import TabLayout from '../kit/TabLayout';
 import MessagesRoute from './MessagesScreen';
 import { FakeSocket } from './testing/fakeSocket';
@@ -25,7 +26,7 @@ function Blank() {
 
 async function renderOpen(store: Parameters<typeof setStore>[0] = {}) {
   const sockets: FakeSocket[] = [];
-  const page: ConversationPage = {
+  const page: CheckedPage = {
     conversation: withMinh,
     messages: [message('m1', { body: 'tin cũ' })],
     hasMore: false,
@@ -78,9 +79,9 @@ test('a message from the other person shows live and is read; an unsend shows li
 });
 
 test('read marks that arrive before the send is answered still reach the sent row', async () => {
-  let answer: (sent: unknown) => void = () => undefined;
-  const sendMessage = jest.fn(() => new Promise((resolve) => (answer = resolve)));
-  const { socket } = await renderOpen({ sendMessage } as never);
+  let answer: (sent: Message) => void = () => undefined;
+  const sendMessage = jest.fn(() => new Promise<Message>((resolve) => (answer = resolve)));
+  const { socket } = await renderOpen({ sendMessage });
   fireEvent.changeText(screen.getByPlaceholderText('Nhập tin nhắn…'), 'Tới chưa?');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Gửi' })));
   await receive(socket, { type: 'message_delivered', message_ids: [7], delivered_at: 'D' });

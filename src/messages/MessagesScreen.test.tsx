@@ -2,7 +2,8 @@ import { Text } from 'react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import type { Conversation, ConversationPage, Message } from '../core/types';
+import type { CheckedPage } from '../core/records';
+import type { Conversation, Message } from '../core/types';
 import TabLayout from '../kit/TabLayout';
 import MessagesRoute from './MessagesScreen';
 import { Providers } from '../../test/render';
@@ -23,7 +24,7 @@ const personal = conversation('c2', {
   other: { username: 'lan', displayName: 'Nguyễn Thị Lan', initials: 'NL', latestQel: 'Hồ Gươm' },
 });
 
-function pageOf(target: Conversation, count = 3): ConversationPage {
+function pageOf(target: Conversation, count = 3): CheckedPage {
   return {
     conversation: target,
     messages: Array.from({ length: count }, (_, index) =>
@@ -224,7 +225,7 @@ test('the new-conversation sheet finds people the app holds and opens the conver
 });
 
 describe('the photo viewer and the photo-or-video sheet belong to their conversation', () => {
-  const withPhoto = (target: Conversation): ConversationPage => ({
+  const withPhoto = (target: Conversation): CheckedPage => ({
     ...pageOf(target, 1),
     messages: [
       message('p1', {

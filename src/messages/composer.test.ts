@@ -2,6 +2,7 @@ import type { Message } from '../core/types';
 import { MessagesController } from './controller';
 import { messageCacheKey } from './messageCache';
 import { conversation, deferred, fakePorts, message, page, settle } from './testing/fakePorts';
+import type { ClipboardLike, MessagesPorts } from './ports';
 
 const KEY = messageCacheKey('lan', 'c1');
 
@@ -411,18 +412,26 @@ describe('message actions', () => {
     expect(actions.getState().copiedId).toBe('');
   });
 
-  test.each([
+  test.each<[string, MessagesPorts['loadClipboard']]>([
     ['no clipboard', async () => null],
-    ['no way to set text', async () => ({})],
+    // The loader takes whatever the module gives; a module without the function fails the copy too.
+    ['no way to set text', async () => ({}) as ClipboardLike],
+    ['a clipboard that could not copy', async () => ({ setStringAsync: async () => false })],
     [
       'a failing clipboard',
       async () => ({ setStringAsync: async () => Promise.reject(new Error('denied')) }),
     ],
-  ])('copy with %s says it is unavailable', async (_case, loadClipboard) => {
-    const { ports, actions } = await openedWith([], { loadClipboard });
-    expect(await actions.copyMessage(message('1'))).toBe(false);
-    expect(ports.alerts).toEqual([['QEL', 'Copy is unavailable in this app version.']]);
-  });
+  ])(
+    'copy with %s says it is unavailable; nothing is marked and the menu stays',
+    async (_case, loadClipboard) => {
+      const { ports, actions } = await openedWith([], { loadClipboard });
+      expect(await actions.copyMessage(message('1'))).toBe(false);
+      expect(ports.alerts).toEqual([['QEL', 'Copy is unavailable in this app version.']]);
+      actions.openMessageMenu(message('1'));
+      await actions.copySelected();
+      expect(actions.getState()).toMatchObject({ selected: { id: '1' }, copiedId: '' });
+    },
+  );
 
   test('a reply from the menu quotes the message, or names a photo without text', async () => {
     const { actions, composer } = await openedWith([]);

@@ -11,7 +11,6 @@ import {
 import { buildLocalRows, type ReplyTarget } from './localRows';
 import { Observable } from '../core/observable';
 import type { PortsSource } from './ports';
-import { readMessage } from '../core/records';
 import { settleLocalRow, withoutRows } from './rows';
 import type { ThreadController } from './thread';
 
@@ -35,17 +34,14 @@ const INITIAL: ComposerState = {
 };
 
 /** What a failed send carried and did not deliver. */
-export type UnsentContent = Pick<ComposerState, 'text' | 'replyTarget' | 'attachments'>;
+type UnsentContent = Pick<ComposerState, 'text' | 'replyTarget' | 'attachments'>;
 
 /**
  * Puts what a failed send gave back together with what the composer holds now, losing neither:
  * the returned text first and the text typed since below it, the returned quote (the one its text
  * answers) unless it had none, the returned files first. `joined` tells that two texts were joined.
  */
-export function joinUnsent(
-  returned: UnsentContent,
-  held: UnsentContent,
-): UnsentContent & { joined: boolean } {
+function joinUnsent(returned: UnsentContent, held: UnsentContent): UnsentContent & { joined: boolean } {
   const back = returned.text.trim();
   const since = held.text.trim();
   const joined = back !== '' && since !== '' && back !== since;
@@ -220,15 +216,13 @@ export class ComposerController extends Observable<ComposerState> {
     for (let index = 0; index < local.length; index += 1) {
       const row = local[index];
       try {
-        const answer = await this.ports().sendMessage(
+        const sent = await this.ports().sendMessage(
           id,
           row.body,
           row.replyToUpdate?.id,
           row.replyToMessage?.id,
           items[index] ?? undefined,
         );
-        const sent = readMessage(answer);
-        if (!sent) throw new Error('');
         editRows((rows) => settleLocalRow(rows, row.id, sent));
       } catch (error) {
         failedAt = index;

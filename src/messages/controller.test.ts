@@ -1,4 +1,5 @@
-import type { Conversation, ConversationPage } from '../core/types';
+import type { CheckedPage } from '../core/records';
+import type { Conversation } from '../core/types';
 import { MessagesController } from './controller';
 import { messageCacheKey } from './messageCache';
 import { decideRouteStep, type RouteStepInput } from './routeStep';
@@ -41,7 +42,7 @@ function setup(overrides: Parameters<typeof fakePorts>[0] = {}) {
 
 describe('the screen’s lifecycle', () => {
   test('a push for a conversation outside the inbox: a direct load opens it, and the inbox arriving meanwhile starts no second load', async () => {
-    const answer = deferred<ConversationPage>();
+    const answer = deferred<CheckedPage>();
     const { ports, controller, thread } = setup({ loadConversation: jest.fn(() => answer.promise) });
     controller.routeStep({ conversationId: 'c7', targetMessageId: '', conversations: [] });
     expect(thread.getState()).toMatchObject({ conversation: null, loading: true, listShown: false });

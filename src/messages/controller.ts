@@ -145,8 +145,7 @@ export class MessagesController extends Observable<SheetState> {
     if (this.state.startingUsername) return;
     this.set({ startingUsername: username });
     try {
-      const conversation = readConversation(await this.ports().startConversation(username));
-      if (!conversation) throw new Error('');
+      const conversation = await this.ports().startConversation(username);
       this.set({ sheetShown: false, search: '' });
       await this.showConversation(conversation);
     } catch (error) {

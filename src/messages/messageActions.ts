@@ -5,7 +5,6 @@ import type { Message, MessageActionKind } from '../core/types';
 import type { ComposerController } from './composer';
 import { Observable } from '../core/observable';
 import type { PortsSource } from './ports';
-import { readMessage } from '../core/records';
 import { replaceRow } from './rows';
 import type { ThreadController } from './thread';
 
@@ -65,14 +64,15 @@ export class MessageActionsController extends Observable<MessageActionsState> {
   async copyMessage(message: Message): Promise<boolean> {
     if (!message.body) return false;
     const ports = this.ports();
+    let copied = false;
     try {
       const clipboard = await ports.loadClipboard();
-      if (!clipboard || typeof clipboard.setStringAsync !== 'function') {
-        ports.alert('QEL', ports.t('copyUnavailable'));
-        return false;
-      }
-      await clipboard.setStringAsync(message.body);
+      // The browser answers false, without throwing, when it could not copy.
+      copied = clipboard !== null && (await clipboard.setStringAsync(message.body));
     } catch {
+      copied = false;
+    }
+    if (!copied) {
       ports.alert('QEL', ports.t('copyUnavailable'));
       return false;
     }
@@ -101,8 +101,7 @@ export class MessageActionsController extends Observable<MessageActionsState> {
     const put = (row: Message) => this.thread.mapRows(id, (rows) => replaceRow(rows, message.id, row));
     put(optimisticRow(message, action));
     try {
-      const changed = readMessage(await this.ports().actOnMessage(id, message.id, action));
-      if (!changed) throw new Error('');
+      const changed = await this.ports().actOnMessage(id, message.id, action);
       if (this.thread.isCurrent(generation)) put(changed);
     } catch (error) {
       if (this.thread.isCurrent(generation)) put(message);

@@ -3,7 +3,8 @@
 // pieces (useMessagesController.ts); tests pass fakes.
 import type { KeyValueStorage } from '../core/store/ports';
 import type { Translator } from '../core/texts';
-import type { MessageActionKind, PendingAttachment } from '../core/types';
+import type { CheckedPage } from '../core/records';
+import type { Conversation, Message, MessageActionKind, PendingAttachment } from '../core/types';
 import type { PickedAsset } from './attachments';
 
 /** The parts of the message list view that the logic scrolls. */
@@ -12,14 +13,15 @@ export type MessageListHandle = {
   scrollToIndex(params: { index: number; viewPosition?: number; animated?: boolean }): void;
 };
 
-export type ClipboardLike = { setStringAsync?: (text: string) => Promise<unknown> };
+/** The app's clipboard layer (platform/clipboard): true when the text is on the clipboard. */
+export type ClipboardLike = { setStringAsync(text: string): Promise<boolean> };
 
 /** The route parameters the logic may set; an empty text clears one. */
 export type MessagesRouteParams = Partial<Record<'replyUpdateId' | 'replyText', string>>;
 
 export type MessagesPorts = {
-  // The store (answers are checked here before use).
-  loadConversation(conversationId: string, before?: string): Promise<unknown>;
+  // The store, whose answers arrive checked.
+  loadConversation(conversationId: string, before?: string): Promise<CheckedPage>;
   loadConversations(): Promise<void>;
   sendMessage(
     conversationId: string,
@@ -27,10 +29,10 @@ export type MessagesPorts = {
     replyToUpdateId?: string,
     replyToMessageId?: string,
     attachment?: PendingAttachment,
-  ): Promise<unknown>;
-  actOnMessage(conversationId: string, messageId: string, action: MessageActionKind): Promise<unknown>;
+  ): Promise<Message>;
+  actOnMessage(conversationId: string, messageId: string, action: MessageActionKind): Promise<Message>;
   deleteConversation(conversationId: string): Promise<void>;
-  startConversation(username: string): Promise<unknown>;
+  startConversation(username: string): Promise<Conversation>;
   viewerUsername: string;
   t: Translator;
 

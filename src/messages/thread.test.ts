@@ -1,4 +1,4 @@
-import type { ConversationPage } from '../core/types';
+import type { CheckedPage } from '../core/records';
 import { withMarks, withRevoked } from './conversationSocket';
 import { MessagesController } from './controller';
 import { messageCacheKey } from './messageCache';
@@ -28,7 +28,7 @@ const cachedIds = (ports: FakePorts, key = KEY) =>
 
 describe('opening a conversation', () => {
   test('shows the inbox’s last message at once, then the cache, then the page, and caches the page', async () => {
-    const answer = deferred<ConversationPage>();
+    const answer = deferred<CheckedPage>();
     const { ports, controller, thread, ids } = setup({ loadConversation: jest.fn(() => answer.promise) });
     ports.stored.set(KEY, JSON.stringify(messages(1, 80)));
 
@@ -69,7 +69,7 @@ describe('opening a conversation', () => {
 
   test('rows held in memory show first (newest 50), then the first page replaces them and paging restarts', async () => {
     const { ports, controller, thread, ids } = setup();
-    const loadConversation = ports.loadConversation as jest.Mock;
+    const loadConversation = jest.mocked(ports.loadConversation);
     loadConversation.mockResolvedValueOnce(page(messages(281, 300), { hasMore: true, nextBefore: '281' }));
     await controller.showConversation(conversation('c1'));
     // Page back to 300 rows held.
@@ -83,7 +83,7 @@ describe('opening a conversation', () => {
     expect(ids()).toHaveLength(300);
     controller.leaveConversation();
 
-    const second = deferred<ConversationPage>();
+    const second = deferred<CheckedPage>();
     loadConversation.mockReturnValueOnce(second.promise);
     const opening = controller.showConversation(conversation('c1'));
     expect(ids()).toEqual(messages(251, 300).map((row) => row.id));
@@ -95,31 +95,20 @@ describe('opening a conversation', () => {
 
   test('an unchanged page keeps the rows on screen as they are', async () => {
     const { ports, controller, thread } = setup();
-    (ports.loadConversation as jest.Mock).mockImplementation(async () => page(messages(1, 5)));
+    jest.mocked(ports.loadConversation).mockImplementation(async () => page(messages(1, 5)));
     await controller.showConversation(conversation('c1'));
     const shown = thread.getState().rows;
     controller.leaveConversation();
     await controller.showConversation(conversation('c1'));
     expect(thread.getState().rows).toBe(shown);
   });
-
-  test('hostile records in a page are dropped, the rest drawn', async () => {
-    const { ports, controller, ids } = setup();
-    (ports.loadConversation as jest.Mock).mockResolvedValue({
-      conversation: conversation('c1'),
-      messages: [message('1'), null, { body: 'no id' }, { id: '2', body: { html: '<b>' } }],
-      hasMore: false,
-    });
-    await controller.showConversation(conversation('c1'));
-    expect(ids()).toEqual(['1', '2']);
-  });
 });
 
 describe('numbered openings', () => {
   test('a page that arrives after another conversation was opened is dropped everywhere', async () => {
-    const late = deferred<ConversationPage>();
+    const late = deferred<CheckedPage>();
     const { ports, controller, thread, ids } = setup();
-    const loadConversation = ports.loadConversation as jest.Mock;
+    const loadConversation = jest.mocked(ports.loadConversation);
     loadConversation.mockReturnValueOnce(late.promise);
     loadConversation.mockResolvedValueOnce(
       page(messages(1, 2).map((row) => ({ ...row, conversationId: 'c2' }))),
@@ -136,7 +125,7 @@ describe('numbered openings', () => {
   });
 
   test('a page that arrives after leaving neither opens anything nor touches the loading flag', async () => {
-    const late = deferred<ConversationPage>();
+    const late = deferred<CheckedPage>();
     const { ports, controller, thread } = setup({ loadConversation: jest.fn(() => late.promise) });
     const opening = controller.showConversation(conversation('c1'));
     controller.leaveConversation();
@@ -159,9 +148,9 @@ describe('numbered openings', () => {
   });
 
   test('an older page that arrives after leaving is dropped', async () => {
-    const older = deferred<ConversationPage>();
+    const older = deferred<CheckedPage>();
     const { ports, controller, thread } = setup();
-    const loadConversation = ports.loadConversation as jest.Mock;
+    const loadConversation = jest.mocked(ports.loadConversation);
     loadConversation.mockResolvedValueOnce(page(messages(21, 40), { hasMore: true, nextBefore: '21' }));
     await controller.showConversation(conversation('c1'));
     loadConversation.mockReturnValueOnce(older.promise);
@@ -176,10 +165,10 @@ describe('numbered openings', () => {
 describe('paging back', () => {
   test('older rows go in front without repeats, the cursor moves on, one load at a time', async () => {
     const { ports, controller, thread, ids } = setup();
-    const loadConversation = ports.loadConversation as jest.Mock;
+    const loadConversation = jest.mocked(ports.loadConversation);
     loadConversation.mockResolvedValueOnce(page(messages(11, 20), { hasMore: true, nextBefore: '11' }));
     await controller.showConversation(conversation('c1'));
-    const older = deferred<ConversationPage>();
+    const older = deferred<CheckedPage>();
     loadConversation.mockReturnValueOnce(older.promise);
     const paging = thread.loadOlderMessages();
     void thread.loadOlderMessages();
@@ -197,7 +186,7 @@ describe('paging back', () => {
 
   test('a failed older page alerts and keeps rows and cursor for the next try', async () => {
     const { ports, controller, thread, ids } = setup();
-    const loadConversation = ports.loadConversation as jest.Mock;
+    const loadConversation = jest.mocked(ports.loadConversation);
     loadConversation.mockResolvedValueOnce(page(messages(11, 20), { hasMore: true, nextBefore: '11' }));
     await controller.showConversation(conversation('c1'));
     loadConversation.mockRejectedValueOnce(new Error('QEL API 500'));
@@ -221,7 +210,7 @@ describe('placing the list', () => {
 
   test('a target three pages back: hidden while paging, then centred and highlighted for a while', async () => {
     const { ports, controller, thread, ids } = setup();
-    const loadConversation = ports.loadConversation as jest.Mock;
+    const loadConversation = jest.mocked(ports.loadConversation);
     loadConversation.mockResolvedValueOnce(page(messages(61, 80), { hasMore: true, nextBefore: '61' }));
     loadConversation.mockResolvedValueOnce(page(messages(41, 60), { hasMore: true, nextBefore: '41' }));
     loadConversation.mockResolvedValueOnce(page(messages(21, 40), { hasMore: true, nextBefore: '21' }));
@@ -244,11 +233,11 @@ describe('placing the list', () => {
 
   test('a jump keeps what changed while its pages were on their way: on screen, in memory and in the cache', async () => {
     const { ports, controller, thread, ids } = setup();
-    const loadConversation = ports.loadConversation as jest.Mock;
+    const loadConversation = jest.mocked(ports.loadConversation);
     loadConversation.mockResolvedValueOnce(page(messages(41, 60), { hasMore: true, nextBefore: '41' }));
     await controller.showConversation(conversation('c1'));
-    const second = deferred<ConversationPage>();
-    const third = deferred<ConversationPage>();
+    const second = deferred<CheckedPage>();
+    const third = deferred<CheckedPage>();
     loadConversation.mockReturnValueOnce(second.promise).mockReturnValueOnce(third.promise);
     const jumping = thread.jumpToMessage('5');
 
@@ -304,7 +293,7 @@ describe('placing the list', () => {
 
   test('a target that no page holds: paging stops when there is no more, the list shows, nothing is highlighted', async () => {
     const { ports, controller, thread } = setup();
-    const loadConversation = ports.loadConversation as jest.Mock;
+    const loadConversation = jest.mocked(ports.loadConversation);
     loadConversation.mockResolvedValueOnce(page(messages(21, 40), { hasMore: true, nextBefore: '21' }));
     loadConversation.mockResolvedValueOnce(page(messages(1, 20), { hasMore: false, nextBefore: '' }));
     await controller.showConversation(conversation('c1'), '999');
@@ -315,12 +304,12 @@ describe('placing the list', () => {
 
   test('a service that answers the same page forever does not keep the jump paging', async () => {
     const { ports, controller, thread } = setup();
-    (ports.loadConversation as jest.Mock).mockResolvedValue(
-      page(messages(1, 20), { hasMore: true, nextBefore: '1' }),
-    );
+    jest
+      .mocked(ports.loadConversation)
+      .mockResolvedValue(page(messages(1, 20), { hasMore: true, nextBefore: '1' }));
     await controller.showConversation(conversation('c1'), '999');
     await settle();
-    expect((ports.loadConversation as jest.Mock).mock.calls.length).toBeLessThan(4);
+    expect(jest.mocked(ports.loadConversation).mock.calls.length).toBeLessThan(4);
     expect(thread.getState().listShown).toBe(true);
   });
 

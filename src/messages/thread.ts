@@ -9,7 +9,7 @@ import type { MarksFrame } from './conversationSocket';
 import { ListPlacement } from './listPlacement';
 import { Observable } from '../core/observable';
 import type { PortsSource } from './ports';
-import { readConversationPage, readMessage, type CheckedPage } from '../core/records';
+import { readMessage, type CheckedPage } from '../core/records';
 import {
   FIRST_ROWS,
   holdsMessage,
@@ -32,13 +32,6 @@ export type ThreadState = {
   listShown: boolean;
   highlightedId: string;
 };
-
-/** A page of the conversation; an answer that is no page fails the load like any other failure. */
-function pageOf(answer: unknown): CheckedPage {
-  const page = readConversationPage(answer);
-  if (!page) throw new Error('');
-  return page;
-}
 
 const INITIAL: ThreadState = {
   conversation: null,
@@ -145,7 +138,7 @@ export class ThreadController extends Observable<ThreadState> {
     request.catch(() => undefined);
     if (!held) await this.fillFromCache(id, generation);
     try {
-      const page = pageOf(await request);
+      const page = await request;
       if (!this.isCurrent(generation)) return;
       const remembered = this.memory.get(id) ?? [];
       const next = messageRowsEqual(remembered, page.messages)
@@ -188,7 +181,7 @@ export class ThreadController extends Observable<ThreadState> {
     this.placement.restart();
     this.set({ listShown: false, loading: true });
     try {
-      const page = pageOf(await this.ports().loadConversation(conversationId));
+      const page = await this.ports().loadConversation(conversationId);
       if (!page.conversation) throw new Error('');
       if (!this.isCurrent(generation)) return null;
       this.applyDirectPage(page as CheckedPage & { conversation: Conversation }, targetId);
@@ -243,7 +236,7 @@ export class ThreadController extends Observable<ThreadState> {
     const id = conversation.id;
     this.set({ loadingOlder: true });
     try {
-      const page = pageOf(await this.ports().loadConversation(id, nextBefore));
+      const page = await this.ports().loadConversation(id, nextBefore);
       if (!this.isCurrent(generation)) return;
       const rows = this.state.rows;
       const next = withOlderRows(page.messages, rows);
@@ -277,7 +270,7 @@ export class ThreadController extends Observable<ThreadState> {
     try {
       while (!holdsMessage(held(), targetId) && hasMore && before) {
         this.set({ loadingOlder: true });
-        const page = pageOf(await this.ports().loadConversation(id, before));
+        const page = await this.ports().loadConversation(id, before);
         if (!this.isCurrent(generation)) return false;
         const rows = held();
         const next = withOlderRows(page.messages, rows);

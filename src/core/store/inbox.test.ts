@@ -304,6 +304,23 @@ describe('hostile inbox items, live and from the cache', () => {
       if (held) expect(list[0]).toMatchObject(held);
     }
   });
+  test('hostile records in a page are dropped, the rest given as read', async () => {
+    const { engine, service } = await signedIn();
+    const row = good().lastMessage;
+    service.once('GET /api/mobile/messages/conversations/c1/', {
+      body: {
+        conversation: good(),
+        messages: [{ ...row, id: '1' }, null, { body: 'no id' }, { id: '2', body: { html: '<b>' } }],
+        hasMore: false,
+      },
+    });
+    const page = await engine.loadConversation('c1');
+    expect(page.messages.map((message) => [message.id, message.body])).toEqual([
+      ['1', 'hi'],
+      ['2', ''],
+    ]);
+  });
+
   test('an opened conversation, a sent message and a started conversation reach the inbox checked', async () => {
     const { engine, service } = await signedIn();
     const spoiled = { ...good(), other: { ...good().other, avatarUrl: { uri: 'x' } }, unreadCount: 'x' };

@@ -1,9 +1,15 @@
 // The inbox (list, cache, loads) and the conversation operations of the messages screen, and the
 // address of the messaging socket.
-import type { Conversation, ConversationPage, Message, MessageActionKind, PendingAttachment } from '../types';
+import type { Conversation, Message, MessageActionKind, PendingAttachment } from '../types';
 import { conversationSnapshot, reuseEqualValue } from './merge';
 import { parseJson } from './parse';
-import { readConversationAnswer, readConversationPage, readInbox, readMessageAnswer } from '../records';
+import {
+  readConversationAnswer,
+  readConversationPage,
+  readInbox,
+  readMessageAnswer,
+  type CheckedPage,
+} from '../records';
 import { SessionEnded, type Session, type SliceWriter, type StoreContext } from './kernel';
 import type { Status } from './status';
 import { checked, failureText, STORAGE_KEYS, TEXTS, type QelState } from './state';
@@ -99,7 +105,7 @@ export class Inbox {
   }
 
   /** One page of a conversation; the newest page also clears the conversation's unread count. */
-  async loadConversation(conversationId: string, before = ''): Promise<ConversationPage> {
+  async loadConversation(conversationId: string, before = ''): Promise<CheckedPage> {
     const session = this.store.requireSession(TEXTS.pleaseSignIn);
     const page = checked(
       readConversationPage(

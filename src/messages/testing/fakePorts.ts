@@ -1,5 +1,6 @@
 // Fakes for the messages screen's logic: scripted store answers, storage in memory, frames and
 // timers run by hand, recorded alerts and scrolls.
+import type { CheckedPage } from '../../core/records';
 import { translate } from '../../core/texts';
 import type { Conversation, Message } from '../../core/types';
 import type { MessagesPorts, MessageListHandle } from '../ports';
@@ -58,7 +59,7 @@ export function conversation(id: string, fields: Partial<Conversation> = {}): Co
   };
 }
 
-export function page(rows: Message[], more: { hasMore?: boolean; nextBefore?: string } = {}) {
+export function page(rows: Message[], more: { hasMore?: boolean; nextBefore?: string } = {}): CheckedPage {
   return {
     conversation: conversation(rows[0]?.conversationId ?? 'c1'),
     messages: rows,
