@@ -9,7 +9,6 @@ import { ImageViewerController } from './imageViewer';
 import { MessageActionsController } from './messageActions';
 import { Observable } from '../core/observable';
 import type { PortsSource } from './ports';
-import { readConversation } from '../core/records';
 import { decideRouteStep } from './routeStep';
 import { ThreadController } from './thread';
 
@@ -49,8 +48,7 @@ export class MessagesController extends Observable<SheetState> {
     // Another one in place of the open one (a link, a push): what was meant for that one goes, as
     // on leaving, so that the next Send cannot carry its photos or its quote here.
     if (open && open.id !== conversation.id) this.dropPending();
-    // Inbox entries are drawn in the header; only their checked fields go there.
-    const showing = this.thread.showConversation(readConversation(conversation) ?? conversation, targetId);
+    const showing = this.thread.showConversation(conversation, targetId);
     this.composer.giveBackUnsent(conversation.id);
     return showing;
   };

@@ -9,7 +9,7 @@ import type { MarksFrame } from './conversationSocket';
 import { ListPlacement } from './listPlacement';
 import { Observable } from '../core/observable';
 import type { PortsSource } from './ports';
-import { readMessage, type CheckedPage } from '../core/records';
+import type { CheckedPage } from '../core/records';
 import {
   FIRST_ROWS,
   holdsMessage,
@@ -122,7 +122,7 @@ export class ThreadController extends Observable<ThreadState> {
     const id = conversation.id;
     this.placement.restart(targetId);
     const held = this.memory.get(id);
-    const last = readMessage(conversation.lastMessage);
+    const last = conversation.lastMessage;
     const first = held ? lastRows(held, FIRST_ROWS) : last ? [last] : [];
     this.set({
       conversation,
