@@ -459,10 +459,14 @@ export class Queue {
    * Posts stored without their author, by older versions: one made in the session held now is its
    * person's; any other is shown to the person signed in as not sent, never sent under them.
    */
-  private settleAuthorless(author: string, tag: string): Promise<void> {
+  private async settleAuthorless(author: string, tag: string): Promise<void> {
+    const authorless = (queue: PendingUpdate[]) => queue.some((item) => item.username === '');
+    // Almost every pass finds none: then it only waits for the queue writes under way, without the
+    // write that reads the stored queue first.
+    if (!authorless(this.state.queue)) return this.serial(async () => undefined);
     const error = storeText(this.state.language, 'authorUnknown');
-    return this.writeQueue((held) =>
-      held.some((item) => item.username === '')
+    await this.writeQueue((held) =>
+      authorless(held)
         ? held.map((item) => {
             if (item.username !== '') return item;
             if (item.session === tag) return { ...item, username: author };
