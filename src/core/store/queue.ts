@@ -12,7 +12,8 @@ import { parseJson, readQueue } from './parse';
 import { readUpdates } from '../records';
 import { historyPage } from './snapshot';
 import { sessionTag } from './sessionTokens';
-import { failureText, STORAGE_KEYS, storeText, TEXTS, userError, type QelState } from './state';
+import { failureText, STORAGE_KEYS, TEXTS, userError, type QelState } from './state';
+import { storeText } from './storeTexts';
 
 export type PostOutcome = 'posted' | 'queued';
 
