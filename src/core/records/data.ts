@@ -20,6 +20,7 @@ import {
   count,
   dicts,
   idText,
+  isCount,
   isDict,
   keyed,
   label,
@@ -211,7 +212,7 @@ function feedbackSender(value: unknown): PersonSummary {
 export function readFeedbackItem(value: unknown): FeedbackItem | null {
   if (!isDict(value)) return null;
   const id = value.id;
-  const usableId = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+  const usableId = (typeof id === 'string' && id !== '') || isCount(id);
   if (!usableId) return null;
   return {
     id: id as string | number,
@@ -259,7 +260,7 @@ export function readSnapshot(value: unknown): BootstrapSnapshot | null {
   const { profiles, feed, history, following, notifications, unreadCount } = value;
   if (!Array.isArray(profiles) || !Array.isArray(feed) || !Array.isArray(history)) return null;
   if (!Array.isArray(following) || !Array.isArray(notifications)) return null;
-  if (typeof unreadCount !== 'number' || !Number.isFinite(unreadCount)) return null;
+  if (!isCount(unreadCount)) return null;
   const snapshot: BootstrapSnapshot = {
     ...(value as BootstrapSnapshot),
     viewer,

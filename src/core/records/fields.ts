@@ -30,8 +30,12 @@ export function readFlag(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
 
+/** A number that counts or measures: any finite number. */
+export function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
 const isText = (value: unknown): boolean => typeof value === 'string';
-const isCount = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value);
 const isFlag = (value: unknown): boolean => typeof value === 'boolean';
 export const oneOf =
   (...values: string[]) =>
@@ -128,7 +132,7 @@ export function label(value: unknown): string {
 }
 
 export function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return isCount(value) ? value : 0;
 }
 
 /** The items of a list that are objects. */
