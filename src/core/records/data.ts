@@ -23,7 +23,6 @@ import {
   isCount,
   isDict,
   keyed,
-  label,
   needCount,
   needFlag,
   needText,
@@ -157,10 +156,10 @@ function readStats(value: unknown): RewindStats {
     qelCount: count(stats.qelCount),
     photoCount: count(stats.photoCount),
     feelingCount: count(stats.feelingCount),
-    topFeeling: isDict(top) ? { emoji: label(top.emoji), label: label(top.label) } : null,
-    firstTime: label(stats.firstTime),
-    lastTime: label(stats.lastTime),
-    durationLabel: label(stats.durationLabel),
+    topFeeling: isDict(top) ? { emoji: idText(top.emoji), label: idText(top.label) } : null,
+    firstTime: idText(stats.firstTime),
+    lastTime: idText(stats.lastTime),
+    durationLabel: idText(stats.durationLabel),
   };
 }
 
@@ -168,28 +167,32 @@ function readStats(value: unknown): RewindStats {
 export function readRewindDay(answer: unknown): RewindDay {
   const day = isDict(answer) ? answer : {};
   const availableDates: RewindDateChoice[] = dicts(day.availableDates)
-    .map((choice) => ({ value: label(choice.value), label: label(choice.label), count: count(choice.count) }))
+    .map((choice) => ({
+      value: idText(choice.value),
+      label: idText(choice.label),
+      count: count(choice.count),
+    }))
     .filter((choice) => choice.value !== '');
   const seen = new Set<string>();
   const items: RewindMoment[] = [];
   dicts(day.items).forEach((item, position) => {
     // The id keys the progress segments, so it must be present and unique.
-    let id = label(item.id) || `moment-${position}`;
+    let id = idText(item.id) || `moment-${position}`;
     if (seen.has(id)) id = `${id}-${position}`;
     seen.add(id);
     items.push({
       id,
-      imageUrl: label(item.imageUrl) || null,
-      time: label(item.time),
-      text: label(item.text),
-      feelingEmoji: label(item.feelingEmoji) || null,
+      imageUrl: idText(item.imageUrl) || null,
+      time: idText(item.time),
+      text: idText(item.text),
+      feelingEmoji: idText(item.feelingEmoji) || null,
       likeCount: count(item.likeCount),
       commentCount: count(item.commentCount),
     });
   });
   return {
-    date: label(day.date),
-    dateLabel: label(day.dateLabel),
+    date: idText(day.date),
+    dateLabel: idText(day.dateLabel),
     availableDates,
     items,
     stats: readStats(day.stats),

@@ -9,7 +9,10 @@ export function isDict(value: unknown): value is Dict {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** An id as text: ids may arrive as numbers; anything else, or an empty text, gives "". */
+/**
+ * An id, or a ready-made label, as text: either may arrive as a number, written out then; anything
+ * else, or an empty text, gives "".
+ */
 export function idText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -123,12 +126,6 @@ export function keyed(given: unknown, key: string): Dict | null {
   if (typeof id === 'string') return id === '' ? null : value;
   const asText = idText(id);
   return asText === '' ? null : { ...value, [key]: asText };
-}
-
-/** A ready-made label: a text, or a number written out; anything else reads as "". */
-export function label(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 export function count(value: unknown): number {
