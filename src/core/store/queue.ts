@@ -55,7 +55,7 @@ function copyLead(item: PendingUpdate, update: Update): number | null {
   return same && lead >= 0 && lead <= CLOCK_SKEW_MS ? lead : null;
 }
 
-export function isCopyOf(item: PendingUpdate, update: Update): boolean {
+function isCopyOf(item: PendingUpdate, update: Update): boolean {
   return copyLead(item, update) !== null;
 }
 
