@@ -44,7 +44,11 @@ const tables: [string, Readonly<Record<string, TextPair>>][] = [
 
 test('the folder tables are found', () => {
   expect(lookups.map(({ name }) => name)).toEqual(
-    expect.arrayContaining(['settings/screenTexts.ts settingsText', 'profile/profileTexts.ts profileText']),
+    expect.arrayContaining([
+      'settings/screenTexts.ts settingsText',
+      'profile/profileTexts.ts profileText',
+      'core/store/storeTexts.ts storeText',
+    ]),
   );
 });
 

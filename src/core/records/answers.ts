@@ -13,10 +13,8 @@ import type {
   Update,
 } from '../types';
 import { readProfile, readProfiles, readUpdates } from './data';
-import { idText, isDict, readFlag } from './fields';
+import { idText, isCount, isDict, readFlag } from './fields';
 import { readConversation, readMessage } from './messages';
-
-const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** `profileVisibility` and `updateProfile`: the viewer's record. */
 export function readProfileAnswer(answer: unknown): Profile | null {

@@ -20,9 +20,9 @@ import {
   count,
   dicts,
   idText,
+  isCount,
   isDict,
   keyed,
-  label,
   needCount,
   needFlag,
   needText,
@@ -156,10 +156,10 @@ function readStats(value: unknown): RewindStats {
     qelCount: count(stats.qelCount),
     photoCount: count(stats.photoCount),
     feelingCount: count(stats.feelingCount),
-    topFeeling: isDict(top) ? { emoji: label(top.emoji), label: label(top.label) } : null,
-    firstTime: label(stats.firstTime),
-    lastTime: label(stats.lastTime),
-    durationLabel: label(stats.durationLabel),
+    topFeeling: isDict(top) ? { emoji: idText(top.emoji), label: idText(top.label) } : null,
+    firstTime: idText(stats.firstTime),
+    lastTime: idText(stats.lastTime),
+    durationLabel: idText(stats.durationLabel),
   };
 }
 
@@ -167,28 +167,32 @@ function readStats(value: unknown): RewindStats {
 export function readRewindDay(answer: unknown): RewindDay {
   const day = isDict(answer) ? answer : {};
   const availableDates: RewindDateChoice[] = dicts(day.availableDates)
-    .map((choice) => ({ value: label(choice.value), label: label(choice.label), count: count(choice.count) }))
+    .map((choice) => ({
+      value: idText(choice.value),
+      label: idText(choice.label),
+      count: count(choice.count),
+    }))
     .filter((choice) => choice.value !== '');
   const seen = new Set<string>();
   const items: RewindMoment[] = [];
   dicts(day.items).forEach((item, position) => {
     // The id keys the progress segments, so it must be present and unique.
-    let id = label(item.id) || `moment-${position}`;
+    let id = idText(item.id) || `moment-${position}`;
     if (seen.has(id)) id = `${id}-${position}`;
     seen.add(id);
     items.push({
       id,
-      imageUrl: label(item.imageUrl) || null,
-      time: label(item.time),
-      text: label(item.text),
-      feelingEmoji: label(item.feelingEmoji) || null,
+      imageUrl: idText(item.imageUrl) || null,
+      time: idText(item.time),
+      text: idText(item.text),
+      feelingEmoji: idText(item.feelingEmoji) || null,
       likeCount: count(item.likeCount),
       commentCount: count(item.commentCount),
     });
   });
   return {
-    date: label(day.date),
-    dateLabel: label(day.dateLabel),
+    date: idText(day.date),
+    dateLabel: idText(day.dateLabel),
     availableDates,
     items,
     stats: readStats(day.stats),
@@ -211,7 +215,7 @@ function feedbackSender(value: unknown): PersonSummary {
 export function readFeedbackItem(value: unknown): FeedbackItem | null {
   if (!isDict(value)) return null;
   const id = value.id;
-  const usableId = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+  const usableId = (typeof id === 'string' && id !== '') || isCount(id);
   if (!usableId) return null;
   return {
     id: id as string | number,
@@ -259,7 +263,7 @@ export function readSnapshot(value: unknown): BootstrapSnapshot | null {
   const { profiles, feed, history, following, notifications, unreadCount } = value;
   if (!Array.isArray(profiles) || !Array.isArray(feed) || !Array.isArray(history)) return null;
   if (!Array.isArray(following) || !Array.isArray(notifications)) return null;
-  if (typeof unreadCount !== 'number' || !Number.isFinite(unreadCount)) return null;
+  if (!isCount(unreadCount)) return null;
   const snapshot: BootstrapSnapshot = {
     ...(value as BootstrapSnapshot),
     viewer,

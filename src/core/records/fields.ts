@@ -9,7 +9,10 @@ export function isDict(value: unknown): value is Dict {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** An id as text: ids may arrive as numbers; anything else, or an empty text, gives "". */
+/**
+ * An id, or a ready-made label, as text: either may arrive as a number, written out then; anything
+ * else, or an empty text, gives "".
+ */
 export function idText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -30,8 +33,12 @@ export function readFlag(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
 
+/** A number that counts or measures: any finite number. */
+export function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
 const isText = (value: unknown): boolean => typeof value === 'string';
-const isCount = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value);
 const isFlag = (value: unknown): boolean => typeof value === 'boolean';
 export const oneOf =
   (...values: string[]) =>
@@ -121,14 +128,8 @@ export function keyed(given: unknown, key: string): Dict | null {
   return asText === '' ? null : { ...value, [key]: asText };
 }
 
-/** A ready-made label: a text, or a number written out; anything else reads as "". */
-export function label(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 export function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return isCount(value) ? value : 0;
 }
 
 /** The items of a list that are objects. */

@@ -11,7 +11,7 @@ import type {
   MessageReplyToUpdate,
   PersonSummary,
 } from '../types';
-import { idText, isDict, optionalText, readList, text } from './fields';
+import { count, idText, isCount, isDict, optionalText, readList, text } from './fields';
 
 const WEB_URL = /^https?:\/\//i;
 // The picker's own files: only a row still being sent (a local row) points at one.
@@ -106,7 +106,7 @@ export function readConversation(value: unknown): Conversation | null {
     isPersonal: value.isPersonal === true,
     other: readPerson(value.other),
     lastMessage: readMessage(value.lastMessage),
-    unreadCount: typeof unread === 'number' && Number.isFinite(unread) && unread > 0 ? Math.floor(unread) : 0,
+    unreadCount: isCount(unread) && unread > 0 ? Math.floor(unread) : 0,
     updatedAt: text(value.updatedAt),
   };
 }
@@ -149,6 +149,6 @@ export function readInbox(value: unknown, requireItems: boolean): InboxAnswer | 
   if (items !== undefined ? !Array.isArray(items) : requireItems) return null;
   return {
     items: Array.isArray(items) ? readList(items, readConversation) : [],
-    unreadCount: typeof unreadCount === 'number' && Number.isFinite(unreadCount) ? unreadCount : 0,
+    unreadCount: count(unreadCount),
   };
 }

@@ -2,15 +2,12 @@
 // paging. Written here only, through these methods; the modules that load it hand the answers in.
 import type { BootstrapSnapshot, Notification, PagingState, Profile, Update, UpdateKind } from '../types';
 import type { SliceWriter, StoreContext } from './kernel';
+import { idText } from '../records';
 import { mergeProfiles, mergeUpdates, reuseEqualValue, reuseItemsByKey } from './merge';
 import { emptyViewer, HISTORY_PAGE_SIZE, type HistoryPaging, type QelState } from './state';
 
 export function ownEntry(map: HistoryPaging, username: string): PagingState | undefined {
   return Object.prototype.hasOwnProperty.call(map, username) ? map[username] : undefined;
-}
-
-export function cursorText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 export function markRead(notification: Notification): Notification {
@@ -49,7 +46,7 @@ export class ServerData {
     const full = history.length >= HISTORY_PAGE_SIZE;
     const viewerHistory: PagingState = {
       hasMore: snapshot.historyHasMore ?? full,
-      nextCursor: snapshot.historyNextCursor ?? (full ? cursorText(history[history.length - 1].id) : ''),
+      nextCursor: snapshot.historyNextCursor ?? (full ? idText(history[history.length - 1].id) : ''),
       loading: false,
     };
     this.write({

@@ -37,7 +37,7 @@ export type SliceState<S extends Slice> = Pick<QelState, (typeof SLICES)[S][numb
 export type SliceWriter<S extends Slice> = (patch: Partial<SliceState<S>>) => void;
 
 /** A service failure that says the session token is no longer accepted. */
-export function isRefusal(text: string): boolean {
+function isRefusal(text: string): boolean {
   return text.includes('Authentication required') || text.includes('401');
 }
 

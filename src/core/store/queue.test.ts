@@ -124,6 +124,18 @@ describe('a queue pass', () => {
     expect(kernel.getState().queue.map((q) => q.localId)).toEqual(['local-1-abcdef']);
   });
 
+  test('with nothing of its person’s to send, it neither reads nor writes the stored queue', async () => {
+    const svc = new ScriptedService().on(POST, created);
+    const { queue, storage } = queueOnly(svc, [
+      queued(1, { username: 'binh' }),
+      queued(2, { failed: true, error: 'Không nhận.' }),
+    ]);
+    await queue.syncPendingUpdates();
+    expect(svc.requests).toEqual([]);
+    expect(storage.reads).toEqual([]);
+    expect(storage.writes).toEqual([]);
+  });
+
   test('an unreadable photo fails its post with a clear text and does not hold up the others', async () => {
     const svc = new ScriptedService().on(POST, created);
     const { kernel, queue } = queueOnly(svc, [queued(1, { images: [photo('file:///gone.jpg')] }), queued(2)]);

@@ -12,7 +12,8 @@ import { parseJson, readQueue } from './parse';
 import { readUpdates } from '../records';
 import { historyPage } from './snapshot';
 import { sessionTag } from './sessionTokens';
-import { failureText, STORAGE_KEYS, storeText, TEXTS, userError, type QelState } from './state';
+import { failureText, STORAGE_KEYS, TEXTS, userError, type QelState } from './state';
+import { storeText } from './storeTexts';
 
 export type PostOutcome = 'posted' | 'queued';
 
@@ -32,17 +33,40 @@ export function shownQueue(queue: readonly PendingUpdate[]): PendingUpdate[] {
 }
 
 /**
- * Whether a post on the service is this queued post: the same kind, title, text and creation time.
- * The service keeps a title for Notes only.
+ * How much earlier than a queued post's creation time the service may have stamped the post it
+ * became. The service stamps a new post at the earlier of the phone's time and its own, so when the
+ * phone's clock runs ahead the stamp falls before the phone's time, by as much as the clocks differ,
+ * and never after it: a copy is looked for in a window that ends at the creation time.
  */
-export function isCopyOf(item: PendingUpdate, update: Update): boolean {
+const CLOCK_SKEW_MS = 2 * 60 * 1000;
+
+/**
+ * How long before the queued post's creation time a post on the service was stamped, when it is a
+ * copy of it: the same kind, title and text, stamped inside the window. The service keeps a title
+ * for Notes only.
+ */
+function copyLead(item: PendingUpdate, update: Update): number | null {
   const kind = item.kind ?? 'qel';
-  return (
+  const lead = Date.parse(item.createdAt) - Date.parse(update.createdAt);
+  const same =
     (update.kind ?? 'qel') === kind &&
     (kind !== 'note' || (update.title ?? '').trim() === (item.title ?? '').trim()) &&
-    update.text === item.text &&
-    Date.parse(update.createdAt) === Date.parse(item.createdAt)
-  );
+    update.text === item.text;
+  return same && lead >= 0 && lead <= CLOCK_SKEW_MS ? lead : null;
+}
+
+function isCopyOf(item: PendingUpdate, update: Update): boolean {
+  return copyLead(item, update) !== null;
+}
+
+/** The copy of the queued post among `updates` stamped closest to its creation time. */
+function closestCopy(item: PendingUpdate, updates: readonly Update[]): Update | undefined {
+  let best: { update: Update; lead: number } | undefined;
+  for (const update of updates) {
+    const lead = copyLead(item, update);
+    if (lead !== null && (!best || lead < best.lead)) best = { update, lead };
+  }
+  return best?.update;
 }
 
 /** The item with `changes`; a change to undefined takes the field out. */
@@ -254,11 +278,12 @@ export class Queue {
   }
 
   /**
-   * The queued post among its author's own posts on the service, read newest first back to its
-   * creation time: the post, null when it is not there, undefined when not all was read yet.
+   * The queued post among its author's own posts on the service, read newest first back to the
+   * earliest time its copy may carry: the post, null when it is not there, undefined when not all
+   * was read yet.
    */
   private async findOnService(session: Session, item: PendingUpdate): Promise<Update | null | undefined> {
-    const created = Date.parse(item.createdAt);
+    const earliest = Date.parse(item.createdAt) - CLOCK_SKEW_MS;
     let cursor = '';
     for (let page = 0; page < LOOKUP_PAGES; page += 1) {
       const { items, hasMore, nextCursor } = await historyPage(
@@ -267,9 +292,9 @@ export class Queue {
         item.username,
         cursor,
       );
-      const found = items.find((update) => isCopyOf(item, update));
+      const found = closestCopy(item, items);
       if (found) return found;
-      const older = items.some((update) => Date.parse(update.createdAt) < created);
+      const older = items.some((update) => Date.parse(update.createdAt) < earliest);
       if (older || !hasMore || !nextCursor) return null;
       cursor = nextCursor;
     }
@@ -435,10 +460,14 @@ export class Queue {
    * Posts stored without their author, by older versions: one made in the session held now is its
    * person's; any other is shown to the person signed in as not sent, never sent under them.
    */
-  private settleAuthorless(author: string, tag: string): Promise<void> {
+  private async settleAuthorless(author: string, tag: string): Promise<void> {
+    const authorless = (queue: PendingUpdate[]) => queue.some((item) => item.username === '');
+    // Almost every pass finds none: then it only waits for the queue writes under way, without the
+    // write that reads the stored queue first.
+    if (!authorless(this.state.queue)) return this.serial(async () => undefined);
     const error = storeText(this.state.language, 'authorUnknown');
-    return this.writeQueue((held) =>
-      held.some((item) => item.username === '')
+    await this.writeQueue((held) =>
+      authorless(held)
         ? held.map((item) => {
             if (item.username !== '') return item;
             if (item.session === tag) return { ...item, username: author };

@@ -4,10 +4,10 @@
 // is on its way, three accounts taking turns with sign-ins made offline, tokens the service refuses
 // in mid-run and before any snapshot, and two tabs sharing one storage and its one stored token.
 // Afterwards every post the phone took must be, exactly once, either live on the service under its
-// own author (in the order it was made) or deleted by its author or shown to its author as not sent;
-// no deleted post may be live, and nothing else may wait on the phone; and no state the store
-// published may show one account as the viewer while another account's token is held. A post made
-// before the phone knew whose the session was is refused at once and stays with its writer.
+// own author (in the order it was made) or deleted by its author; no deleted post may be live, and
+// nothing may be left on the phone; and no state the store published may show one account as the
+// viewer while another account's token is held. A post made before the phone knew whose the session
+// was is refused at once and stays with its writer.
 import { signIn as signInOnPage, PNG_BYTES } from '../../../service/tests/helpers';
 import { startService, type ServiceHandle } from '../../../service/server';
 import type { FaultRule } from '../../../service/faults';
@@ -604,22 +604,13 @@ test.each(schedules)('%s', async (_name, schedule, tabs) => {
       .slice()
       .reverse()
       .map((post) => post.text);
-  // What is left on the phone is a post shown to its author as not sent, and only that.
-  const { queue } = phone.engine.getState();
-  expect(queue.filter((item) => item.deleted || !item.failed)).toEqual([]);
-  const { updates } = phone.engine.getState();
-  const shownFailed = (item: (typeof queue)[number]) =>
-    updates.some((u) => u.id === item.localId && u.username === item.username && u.syncState === 'failed');
-  expect(queue.filter((item) => !shownFailed(item))).toEqual([]);
-  const notSent = new Map(queue.map((item) => [item.text, item.username]));
+  // No schedule has the service refuse a post: nothing is left on the phone.
+  expect(phone.engine.getState().queue).toEqual([]);
   const taken = phone.made.filter((made) => !made.refused);
   for (const author of new Set(taken.map((made) => made.author))) {
-    const expected = taken
-      .filter((made) => made.author === author && !made.deleted && notSent.get(made.text) !== author)
-      .map((m) => m.text);
+    const expected = taken.filter((made) => made.author === author && !made.deleted).map((m) => m.text);
     expect([author, ours(author)]).toEqual([author, expected]);
   }
-  expect([...notSent.keys()].filter((text) => !taken.some((made) => made.text === text))).toEqual([]);
   const deleted = phone.made.filter((made) => made.deleted).map((made) => made.text);
   const refused = phone.made.filter((made) => made.refused).map((made) => made.text);
   const live = [...world.posts.values()]

@@ -325,19 +325,40 @@ describe('deleting a queued post whose first try may have landed', () => {
   const DELETE = 'POST /api/mobile/updates/s-1/delete/';
   const reads = (svc: ScriptedService) =>
     svc.requests.filter((r) => `${r.method} ${r.path}`.startsWith(HISTORY));
-  // On the service as that try left it: the same kind, text and creation time.
-  const landed = update('s-1', 1, 'an', { text: 'queued 1', createdAt: queued(1).createdAt, kind: 'qel' });
+  // On the service as that try left it: the same kind and text, stamped at the phone's creation
+  // time, or earlier when the phone's clock runs ahead of the service's.
+  const made = Date.parse(queued(1).createdAt);
+  const madeAt = (shiftMs: number) => new Date(made + shiftMs).toISOString();
+  const copy = (id: string, shiftMs: number) =>
+    update(id, 1, 'an', { text: 'queued 1', createdAt: madeAt(shiftMs), kind: 'qel' });
+  const landed = copy('s-1', 0);
   const older = update('s-0', 0, 'an', { createdAt: '2024-04-01T00:00:00.000Z' });
+  const MINUTES_2 = 2 * 60_000;
 
   test.each([
-    ['found there, it is deleted there', [landed, older], [DELETE]],
-    ['not there, it is dropped', [older], []],
-  ])('is looked up, never sent again: %s', async (_name, items, deletes) => {
-    const svc = accounts()
-      .once(POST, 'offline')
-      .on(POST, created)
-      .on(HISTORY, { body: { items, hasMore: false, nextCursor: '' } })
-      .on(DELETE, { body: {} });
+    ['a copy on time is deleted there', [[landed, older]], [DELETE]],
+    ['a copy 3 s early is deleted there', [[copy('s-1', -3_000), older]], [DELETE]],
+    ['a copy 2 minutes early is deleted there', [[copy('s-1', -MINUTES_2), older]], [DELETE]],
+    ['a copy just over 2 minutes early is another post', [[copy('s-1', -MINUTES_2 - 1), older]], []],
+    ['a copy later than the post is another post', [[copy('s-1', 1_000), older]], []],
+    [
+      'of two early copies the closer is deleted',
+      [[copy('s-1', -3_000), copy('s-2', -63_000), older]],
+      [DELETE],
+    ],
+    [
+      'a copy on the page after a post made just before it is deleted there',
+      [[update('s-9', 0, 'an', { createdAt: madeAt(-1_000) })], [copy('s-1', -3_000), older]],
+      [DELETE],
+    ],
+    ['not there, it is dropped', [[older]], []],
+  ])('is looked up, never sent again: %s', async (_name, pages, deletes) => {
+    const svc = accounts().once(POST, 'offline').on(POST, created).on(DELETE, { body: {} });
+    pages.forEach((items, index) =>
+      index < pages.length - 1
+        ? svc.once(HISTORY, { body: { items, hasMore: true, nextCursor: `c${index + 1}` } })
+        : svc.on(HISTORY, { body: { items, hasMore: false, nextCursor: '' } }),
+    );
     const harness = buildEngine({
       service: svc,
       token: 'tok',
@@ -349,7 +370,7 @@ describe('deleting a queued post whose first try may have landed', () => {
     expect(harness.engine.getState().updates.some((u) => u.id === 'local-1-abcdef')).toBe(false);
     await jest.advanceTimersByTimeAsync(12_000);
     expect(svc.sent(POST)).toHaveLength(1);
-    expect(reads(svc)).toHaveLength(1);
+    expect(reads(svc)).toHaveLength(pages.length);
     expect(
       svc.requests.filter((r) => r.path.endsWith('/delete/')).map((r) => `${r.method} ${r.path}`),
     ).toEqual(deletes);
@@ -504,12 +525,17 @@ describe('one queued post in two tabs', () => {
   // On the service with the time it was made on the phone.
   const onService = update('s-1', 1, 'an', { text: 'queued 1', createdAt: queued(1).createdAt });
 
+  // Stamped by a service whose clock runs 3 s behind the phone's.
+  const early = { ...onService, createdAt: new Date(Date.parse(onService.createdAt) - 3_000).toISOString() };
+
   test.each([
-    ['answered', { body: onService }],
-    ['lost', 'offline'],
+    ['answered', 'on time', { body: onService }, onService],
+    ['lost', 'on time', 'offline', onService],
+    ['answered', '3 s early', { body: early }, early],
+    ['lost', '3 s early', 'offline', early],
   ] as const)(
-    'sent by the other tab, it stays shown here until shown sent, this tab’s own send %s',
-    async (_name, ownAnswer) => {
+    'sent by the other tab, it stays shown here until shown sent, this tab’s own send %s, stamped %s',
+    async (_name, _stamp, ownAnswer, stored) => {
       const { svc, first, one, two } = await twoTabs([queued(1)]);
       const shownAs: string[] = [];
       two.subscribe(() => {
@@ -521,8 +547,8 @@ describe('one queued post in two tabs', () => {
       const held = ScriptedService.held();
       svc
         .once(POST, held.reply)
-        .on(POST, { body: onService })
-        .on('GET /api/mobile/profiles/an/history/', { body: { items: [onService], hasMore: false } });
+        .on(POST, { body: stored })
+        .on('GET /api/mobile/profiles/an/history/', { body: { items: [stored], hasMore: false } });
       const sending = two.syncPendingUpdates();
       await settle();
       await one.syncPendingUpdates();

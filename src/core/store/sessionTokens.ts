@@ -6,7 +6,7 @@ export const SESSION_TOKEN_KEY = 'app_session_token';
 /** Beside the token: the username that a snapshot confirmed for it, tagged with the token's tag. */
 export const SESSION_VIEWER_KEY = 'app_session_viewer';
 /** Where older versions kept the tokens of ended sessions; read once more, to end them, and removed. */
-export const LEFTOVER_SESSIONS_KEY = 'app_session_kept';
+const LEFTOVER_SESSIONS_KEY = 'app_session_kept';
 
 export type SessionTokens = {
   get(): Promise<string | null>;

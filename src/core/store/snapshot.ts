@@ -85,14 +85,6 @@ export class Snapshots {
     }
   }
 
-  /** Shows a cached snapshot at the boot; false when the entry does not parse. */
-  restore(text: string): boolean {
-    const snapshot = readSnapshot(parseJson(text));
-    if (!snapshot) return false;
-    this.data.apply(snapshot);
-    return true;
-  }
-
   /** Pull-to-refresh and quiet reloads; never rejects. */
   async refresh(options?: { silent?: boolean }): Promise<void> {
     const token = this.state.token;

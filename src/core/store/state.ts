@@ -1,5 +1,5 @@
 // The store's published state, its starting values, its storage keys and its own texts.
-import { commonText, pairLookup } from '../textPairs';
+import { commonText } from '../textPairs';
 import type { Language } from '../texts';
 import type {
   Conversation,
@@ -30,19 +30,8 @@ export const TEXTS = {
   signInNotGranted: 'QEL chưa nhận được quyền đăng nhập.',
 } as const;
 
-/** The store's texts that a screen shows in the person's language. */
-export const storeText = pairLookup({
-  // A post is queued only under its author, and the account is not known yet.
-  accountNotLoaded: [
-    'QEL chưa tải được tài khoản của bạn. Hãy thử lại khi có mạng.',
-    'QEL has not loaded your account yet. Try again when you are online.',
-  ],
-  // A post stored by an older version without its author: nobody can tell whose it is.
-  authorUnknown: [
-    'QEL không biết bài này được viết trong tài khoản nào nên không đăng. Hãy xóa bài và đăng lại.',
-    'QEL cannot tell which account this post was written in, so it was not posted. Delete it and post again.',
-  ],
-});
+// The store's texts in both languages, in a table file of their own like every folder's.
+export { storeText } from './storeTexts';
 
 export const QUEUE_SYNC_INTERVAL_MS = 12_000;
 export const INBOX_POLL_INTERVAL_MS = 15_000;

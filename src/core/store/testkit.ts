@@ -66,10 +66,11 @@ export class ScriptedService {
   };
 }
 
-/** Key-value storage in memory that records every write and can be told to fail. */
+/** Key-value storage in memory that records every read and write and can be told to fail. */
 export class MemoryStorage {
   readonly values = new Map<string, string>();
   readonly writes: { key: string; value: string | null }[] = [];
+  readonly reads: string[] = [];
   failWrites = false;
 
   constructor(initial: Record<string, string> = {}) {
@@ -77,6 +78,7 @@ export class MemoryStorage {
   }
 
   async getItem(key: string): Promise<string | null> {
+    this.reads.push(key);
     return this.values.get(key) ?? null;
   }
 
