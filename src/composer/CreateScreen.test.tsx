@@ -5,7 +5,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert, DeviceEventEmitter, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { storeText } from '../core/store/state';
+import { storeText } from '../core/store/storeTexts';
 import { translatorFor } from '../core/texts';
 import type { Profile, Update } from '../core/types';
 import { setStore } from '../../test/fakeStore';

@@ -30,9 +30,6 @@ export const TEXTS = {
   signInNotGranted: 'QEL chưa nhận được quyền đăng nhập.',
 } as const;
 
-// The store's texts in both languages, in a table file of their own like every folder's.
-export { storeText } from './storeTexts';
-
 export const QUEUE_SYNC_INTERVAL_MS = 12_000;
 export const INBOX_POLL_INTERVAL_MS = 15_000;
 
