@@ -55,41 +55,6 @@ describe('rewindReducer', () => {
   });
 });
 
-describe('readRewindDay', () => {
-  test('a malformed answer reads as an empty day', () => {
-    for (const answer of [null, 'x', 42, [], { items: 'no', stats: 3, availableDates: {} }]) {
-      expect(readRewindDay(answer)).toEqual<RewindDay>({
-        date: '',
-        dateLabel: '',
-        availableDates: [],
-        items: [],
-        stats: {
-          qelCount: 0,
-          photoCount: 0,
-          feelingCount: 0,
-          topFeeling: null,
-          firstTime: '',
-          lastTime: '',
-          durationLabel: '',
-        },
-      });
-    }
-  });
-
-  test('moments get unique ids and mistyped fields are dropped', () => {
-    const read = readRewindDay({
-      items: [{ id: 7, text: 'A', likeCount: '3' }, { id: 7 }, null, {}],
-      availableDates: [{ value: '2024-05-01', label: 'Hôm nay', count: 2 }, { label: 'no value' }],
-    });
-    expect(read.items.map((item) => [item.id, item.text, item.likeCount])).toEqual([
-      ['7', 'A', 0],
-      ['7-1', '', 0],
-      ['moment-2', '', 0],
-    ]);
-    expect(read.availableDates).toEqual([{ value: '2024-05-01', label: 'Hôm nay', count: 2 }]);
-  });
-});
-
 test('statistics chips in order, with a dash for no top feeling', () => {
   const stats = readRewindDay({
     stats: {

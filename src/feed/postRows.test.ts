@@ -1,5 +1,5 @@
 import type { Update } from '../core/types';
-import { postRows } from './postRows';
+import { postRows, targetIndexOf } from './postRows';
 
 // Local times, so the calendar days do not depend on the machine's time zone.
 const at = (day: number, hour: number) => new Date(2024, 4, day, hour).toISOString();
@@ -20,4 +20,13 @@ describe('postRows', () => {
     expect(rows.map((row) => row.dateLabel)).toEqual(['TODAY', undefined, 'YESTERDAY', expect.any(String)]);
     expect(rows[3].dateLabel).not.toBe('');
   });
+});
+
+test.each([
+  ['', -1],
+  ['b', 1],
+  ['zzz', -1],
+])('a deep link to post %p stands at row %p', (updateId, index) => {
+  const posts = [post('a', '2024-05-03T00:00:00Z'), post('b', '2024-05-02T00:00:00Z')];
+  expect(targetIndexOf(posts, updateId)).toBe(index);
 });

@@ -12,7 +12,7 @@ import {
   versionLabel,
   visibilityNotice,
 } from './profileView';
-import { postRows, targetIndexOf } from '../feed/postRows';
+import { postRows } from '../feed/postRows';
 
 function post(id: string, createdAt: string, fields: Partial<Update> = {}): Update {
   return { id, username: 'me', kind: 'qel', text: id, createdAt, likeCount: 0, liked: false, ...fields };
@@ -150,14 +150,6 @@ describe('deep link to a post', () => {
     nextCursor: 'c',
     loading: false,
     ...fields,
-  });
-
-  test.each([
-    ['', -1],
-    ['b', 1],
-    ['zzz', -1],
-  ])('target %p stands at %p', (updateId, index) => {
-    expect(targetIndexOf(posts, updateId)).toBe(index);
   });
 
   test.each([

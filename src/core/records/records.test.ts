@@ -8,6 +8,7 @@ import {
   readUpdate,
   readUpdates,
 } from '.';
+import type { RewindDay } from '../types';
 import { an, binh, update } from '../store/fixtures';
 
 const post = update('p1', 10, 'an', { kind: 'note', title: 'T', imageUrls: ['https://x.test/1.jpg'] });
@@ -110,4 +111,39 @@ test('a Rewind day and the inbox items read every field as text or number', () =
     },
   ]);
   expect(readFeedbackItems('<html>')).toBeNull();
+});
+
+describe('readRewindDay', () => {
+  test('a malformed answer reads as an empty day', () => {
+    for (const answer of [null, 'x', 42, [], { items: 'no', stats: 3, availableDates: {} }]) {
+      expect(readRewindDay(answer)).toEqual<RewindDay>({
+        date: '',
+        dateLabel: '',
+        availableDates: [],
+        items: [],
+        stats: {
+          qelCount: 0,
+          photoCount: 0,
+          feelingCount: 0,
+          topFeeling: null,
+          firstTime: '',
+          lastTime: '',
+          durationLabel: '',
+        },
+      });
+    }
+  });
+
+  test('moments get unique ids and mistyped fields are dropped', () => {
+    const read = readRewindDay({
+      items: [{ id: 7, text: 'A', likeCount: '3' }, { id: 7 }, null, {}],
+      availableDates: [{ value: '2024-05-01', label: 'Hôm nay', count: 2 }, { label: 'no value' }],
+    });
+    expect(read.items.map((item) => [item.id, item.text, item.likeCount])).toEqual([
+      ['7', 'A', 0],
+      ['7-1', '', 0],
+      ['moment-2', '', 0],
+    ]);
+    expect(read.availableDates).toEqual([{ value: '2024-05-01', label: 'Hôm nay', count: 2 }]);
+  });
 });
