@@ -144,7 +144,6 @@ describe('visibility notice', () => {
 });
 
 describe('deep link to a post', () => {
-  const posts = [post('a', '2024-05-03T00:00:00Z'), post('b', '2024-05-02T00:00:00Z')];
   const page = (fields: Partial<PagingState> = {}): PagingState => ({
     hasMore: true,
     nextCursor: 'c',
