@@ -1,5 +1,4 @@
 import { readRewindDay } from '../core/records';
-import type { RewindDay } from '../core/types';
 import { initialRewindState, rewindReducer, rewindStatChips, shownMoment, type RewindState } from './rewind';
 
 const day = readRewindDay({
