@@ -84,7 +84,7 @@ async function saveFile(service: Service, part: MultipartFile, limits: UploadLim
   });
   // The file is opened in the background: a body that has already failed can end the pipeline
   // before the open lands, and an unlink then would run first and leave the new file behind.
-  const closed = new Promise((settle) => sink.once('close', settle));
+  const closed = new Promise<void>((settle) => sink.once('close', () => settle()));
   const measure = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       if (head.length < 32) head = Buffer.concat([head, chunk.subarray(0, 32 - head.length)]);
